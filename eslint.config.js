@@ -1,0 +1,60 @@
+// @ts-check
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+
+// Feature modules: each is reached from outside only through its index.ts.
+const MODULES = ['goods_receipt', 'work_selection', 'inbound_packing', 'binning', 'picking', 'packing', 'memo', 'reports'];
+const BEHAVIOUR = ['core', ...MODULES];
+
+const zones = [
+  // The component model is the bottom layer: no project code at all.
+  { target: './src/ui/model', from: './src', except: ['./ui/model'], message: 'ui/model imports no project code.' },
+  // The renderer and the adapters are wired up only by the composition root.
+  ...BEHAVIOUR.map((m) => ({ target: `./src/${m}`, from: './src/ui/render', message: 'Behaviour never imports the renderer.' })),
+  ...BEHAVIOUR.map((m) => ({
+    target: `./src/${m}`,
+    from: './src/platform',
+    except: ['./*/port.ts'],
+    message: 'Behaviour uses the ports of platform/, never an adapter.',
+  })),
+  // A module reaches another only through the other's index.ts.
+  ...MODULES.flatMap((m) =>
+    BEHAVIOUR.filter((o) => o !== m).map((o) => ({
+      target: `./src/${o}`,
+      from: `./src/${m}`,
+      except: ['./index.ts'],
+      message: `Reach ${m} only through its index.ts.`,
+    })),
+  ),
+  // The two programs share nothing but the wire protocol.
+  { target: './src', from: './simulator', message: 'The client never imports the simulator.' },
+  { target: './simulator', from: './src', message: 'The simulator never imports the client.' },
+];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'lint-fixtures/**', '.tmp/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'import-x': importX },
+    languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones, basePath: import.meta.dirname }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+    },
+  },
+  {
+    // Behaviour runs unchanged in Node: no DOM globals.
+    files: [...BEHAVIOUR.map((m) => `src/${m}/**/*.ts`), 'src/ui/model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', 'window', 'document', 'localStorage', 'indexedDB', 'navigator', 'location', 'history', 'fetch'],
+    },
+  },
+  {
+    files: ['scripts/**/*.mjs', '*.js'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly' } },
+  },
+);

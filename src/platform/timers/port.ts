@@ -1,0 +1,9 @@
+// Timers and clock. The same shape as the toolkit's Clock, so one object serves both.
+
+export type TimerHandle = unknown;
+
+export interface Timers {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle): void;
+}
