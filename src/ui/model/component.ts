@@ -1,0 +1,777 @@
+import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
+import { Observable } from './events';
+import type { SafeHtml, Text } from './html';
+import type { Store } from './store';
+
+/** What a component needs from the toolkit root it lives in. */
+export interface Host {
+  setFocus(field: Field<unknown> | null): void;
+  readonly focused: ReadonlySignal<Field<unknown> | null>;
+  readonly now: () => number;
+}
+
+/**
+ * Base of every control: item name, hidden and disabled state, named events, a place in the tree
+ * and a life that ends when its screen is popped or discarded.
+ */
+export abstract class Component extends Observable {
+  abstract readonly kind: string;
+  readonly hidden = signal(false);
+  readonly disabled = signal(false);
+  /** Extra style classes of the look (data, not behaviour). */
+  readonly cls = signal('');
+  parent: Component | null = null;
+  private destroyed = false;
+
+  constructor(
+    readonly item: string | undefined,
+    readonly host: Host,
+  ) {
+    super();
+  }
+
+  get isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  show(): void {
+    this.hidden.value = false;
+  }
+  hide(): void {
+    this.hidden.value = true;
+  }
+  setHidden(hidden: boolean): void {
+    this.hidden.value = hidden;
+  }
+  isHidden(): boolean {
+    return this.hidden.value;
+  }
+  enable(): void {
+    this.disabled.value = false;
+  }
+  disable(): void {
+    this.disabled.value = true;
+  }
+  setDisabled(disabled: boolean): void {
+    this.disabled.value = disabled;
+  }
+  isDisabled(): boolean {
+    return this.disabled.value;
+  }
+
+  /** Hidden itself or inside a hidden container. */
+  isVisibleInTree(): boolean {
+    for (let c: Component | null = this; c; c = c.parent) if (c.hidden.value) return false;
+    return true;
+  }
+
+  children(): readonly Component[] {
+    return [];
+  }
+
+  /** This component and everything below it, depth first. */
+  *walk(): Generator<Component> {
+    yield this;
+    for (const c of this.children()) yield* c.walk();
+  }
+
+  /** The first component below (or this one) with the item name. */
+  down<T extends Component = Component>(item: string): T | null {
+    for (const c of this.walk()) if (c.item === item) return c as T;
+    return null;
+  }
+
+  /** The screen this component belongs to. */
+  view(): View | null {
+    for (let c: Component | null = this; c; c = c.parent) if (c instanceof View) return c;
+    return null;
+  }
+
+  /** Ends the component's life: handlers are dropped and later completions can see it. */
+  destroy(): void {
+    if (this.destroyed) return;
+    for (const c of this.children()) c.destroy();
+    this.fire('destroy', this);
+    this.destroyed = true;
+    this.clearListeners();
+    if (this.host.focused.value === (this as unknown)) this.host.setFocus(null);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fields
+
+export abstract class Field<T> extends Component {
+  readonly value: Signal<T>;
+  readonly label = signal<Text>('');
+  readonly readOnly = signal(false);
+  required = false;
+  private readonly initial: T;
+
+  constructor(item: string | undefined, host: Host, initial: T) {
+    super(item, host);
+    this.initial = initial;
+    this.value = signal(initial);
+  }
+
+  getValue(): T {
+    return this.value.value;
+  }
+
+  /** Sets the value; a change fires `change` (field, new value, old value). */
+  setValue(v: T): void {
+    const next = this.normalise(v);
+    const old = this.value.value;
+    if (sameValue(old, next)) return;
+    this.value.value = next;
+    this.fire('change', this, next, old);
+  }
+
+  protected normalise(v: T): T {
+    return v;
+  }
+
+  reset(): void {
+    this.setValue(this.initial);
+  }
+
+  setLabel(t: Text): void {
+    this.label.value = t;
+  }
+
+  setReadOnly(ro: boolean): void {
+    this.readOnly.value = ro;
+  }
+
+  isReadOnly(): boolean {
+    return this.readOnly.value;
+  }
+
+  focus(): void {
+    this.host.setFocus(this as Field<unknown>);
+  }
+
+  blur(): void {
+    if (this.host.focused.value === (this as Field<unknown>)) this.host.setFocus(null);
+  }
+
+  hasFocus(): boolean {
+    return this.host.focused.value === (this as Field<unknown>);
+  }
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (a instanceof Date && b instanceof Date) return a.getTime() === b.getTime();
+  return a === b;
+}
+
+export type InputKind = 'text' | 'password' | 'number';
+
+/** Text, password and numeric fields: length limit, clear icon, typed input. */
+export class TextField extends Field<string> {
+  readonly kind: string;
+  readonly placeholder = signal<Text>('');
+  maxLength: number | null = null;
+  clearIcon = true;
+  autoCapitalize = false;
+
+  constructor(
+    item: string | undefined,
+    host: Host,
+    readonly inputKind: InputKind = 'text',
+  ) {
+    super(item, host, '');
+    this.kind = inputKind === 'text' ? 'textfield' : inputKind === 'password' ? 'passwordfield' : 'numberfield';
+  }
+
+  protected override normalise(v: string): string {
+    let s = v ?? '';
+    if (this.maxLength !== null && s.length > this.maxLength) s = s.slice(0, this.maxLength);
+    return s;
+  }
+
+  /** Whether a typed character is taken (a numeric field takes digits and one decimal point). */
+  accepts(ch: string): boolean {
+    if (this.inputKind !== 'number') return true;
+    return /^[0-9.]$/.test(ch);
+  }
+
+  /** Text that reached the field as input (typed or pasted): cut to what the field takes. */
+  input(text: string): void {
+    if (this.readOnly.value || this.disabled.value) return;
+    let s = text;
+    if (this.inputKind === 'number') {
+      s = s.replace(/[^0-9.]/g, '');
+      const dot = s.indexOf('.');
+      if (dot >= 0) s = s.slice(0, dot + 1) + s.slice(dot + 1).replace(/\./g, '');
+    }
+    this.setValue(s);
+  }
+
+  /** The release of a key: `keyup` (field, key). */
+  keyUp(key: string): void {
+    this.fire('keyup', this, key);
+  }
+
+  /** Types a text key by key, as a person would: each key changes the value, then is released. */
+  typeText(text: string): void {
+    for (const ch of text) {
+      if (!this.accepts(ch)) {
+        this.keyUp(ch);
+        continue;
+      }
+      this.input(this.value.value + ch);
+      this.keyUp(ch);
+    }
+  }
+
+  /** The clear icon: empties the field, then `clearicontap`. */
+  clearIconTap(): void {
+    if (this.readOnly.value || this.disabled.value) return;
+    this.setValue('');
+    this.fire('clearicontap', this);
+  }
+
+  setPlaceholder(t: Text): void {
+    this.placeholder.value = t;
+  }
+}
+
+export interface SelectOption {
+  text: Text;
+  value: string;
+}
+
+/** A drop-down list; its value is the chosen option's value. */
+export class SelectField extends Field<string> {
+  readonly kind = 'select';
+  readonly options = signal<SelectOption[]>([]);
+
+  setOptions(options: SelectOption[], keepValue = false): void {
+    this.options.value = options;
+    if (!keepValue || !options.some((o) => o.value === this.value.value)) this.setValue(options[0]?.value ?? '');
+  }
+
+  /** The text of the chosen option. */
+  getText(): Text {
+    return this.options.value.find((o) => o.value === this.value.value)?.text ?? '';
+  }
+}
+
+/** A date picker field; its value is a date (local day) or null. */
+export class DateField extends Field<Date | null> {
+  readonly kind = 'date';
+  constructor(item: string | undefined, host: Host) {
+    super(item, host, null);
+  }
+}
+
+/** A toggle: 0 off, 1 on. */
+export class ToggleField extends Field<number> {
+  readonly kind = 'toggle';
+  constructor(item: string | undefined, host: Host) {
+    super(item, host, 0);
+  }
+  toggle(): void {
+    if (this.disabled.value || this.readOnly.value) return;
+    this.setValue(this.value.value ? 0 : 1);
+  }
+}
+
+/** A check box; its value is whether it is ticked. */
+export class CheckBox extends Field<boolean> {
+  readonly kind = 'checkbox';
+  constructor(item: string | undefined, host: Host) {
+    super(item, host, false);
+  }
+  isChecked(): boolean {
+    return this.value.value;
+  }
+  check(): void {
+    this.setValue(true);
+  }
+  uncheck(): void {
+    this.setValue(false);
+  }
+  tapBox(): void {
+    if (this.disabled.value || this.readOnly.value) return;
+    this.setValue(!this.value.value);
+  }
+}
+
+/** A radio button of a group (by name) within its screen; checking one unchecks the others. */
+export class Radio extends Field<boolean> {
+  readonly kind = 'radio';
+  constructor(
+    item: string | undefined,
+    host: Host,
+    readonly group: string,
+    readonly radioValue: string,
+  ) {
+    super(item, host, false);
+  }
+  check(): void {
+    const scope = this.view() ?? this.root();
+    for (const c of scope.walk()) if (c instanceof Radio && c !== this && c.group === this.group) c.setValue(false);
+    this.setValue(true);
+  }
+  tapBox(): void {
+    if (this.disabled.value || this.readOnly.value) return;
+    this.check();
+  }
+  isChecked(): boolean {
+    return this.value.value;
+  }
+  private root(): Component {
+    let c: Component = this;
+    while (c.parent) c = c.parent;
+    return c;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Plain controls
+
+export type ButtonUi = 'normal' | 'action' | 'confirm' | 'decline' | 'plain' | 'home' | 'menu';
+
+export class Button extends Component {
+  readonly kind = 'button';
+  readonly text = signal<Text>('');
+  readonly icon = signal('');
+  readonly badge = signal('');
+  ui: ButtonUi = 'normal';
+
+  setText(t: Text): void {
+    this.text.value = t;
+  }
+  getText(): Text {
+    return this.text.value;
+  }
+  /** A tap by the user: nothing when the button is disabled or hidden. */
+  tap(): void {
+    if (this.disabled.value || !this.isVisibleInTree() || this.isDestroyed) return;
+    this.fire('tap', this);
+  }
+}
+
+/** A line of text; plain strings are shown escaped. */
+export class Label extends Component {
+  readonly kind = 'label';
+  readonly text = signal<Text>('');
+  setText(t: Text): void {
+    this.text.value = t;
+  }
+  getText(): Text {
+    return this.text.value;
+  }
+}
+
+/** A block of content: markup the client composed itself (SafeHtml) or plain text. */
+export class HtmlBlock extends Component {
+  readonly kind = 'html';
+  readonly html = signal<Text>('');
+  setHtml(t: Text): void {
+    this.html.value = t;
+  }
+  getHtml(): Text {
+    return this.html.value;
+  }
+}
+
+export type BannerTone = 'none' | 'message' | 'success';
+
+/**
+ * The message band at the top of a screen's content: a plain message line (such as the
+ * breadcrumb) or the green success banner after a posting. Empty means nothing is shown.
+ */
+export class Banner extends Component {
+  readonly kind = 'banner';
+  readonly text = signal<Text>('');
+  readonly tone = signal<BannerTone>('none');
+  setSuccess(t: Text): void {
+    this.text.value = t;
+    this.tone.value = 'success';
+  }
+  setMessage(t: Text): void {
+    this.text.value = t;
+    this.tone.value = 'message';
+  }
+  clear(): void {
+    this.text.value = '';
+    this.tone.value = 'none';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Containers
+
+export type Layout = 'vbox' | 'hbox' | 'fit';
+
+export class Container extends Component {
+  kind = 'container';
+  readonly items = signal<Component[]>([]);
+  readonly title = signal<Text>('');
+  layout: Layout = 'vbox';
+  docked: 'top' | 'bottom' | null = null;
+  scrollable = false;
+
+  override children(): readonly Component[] {
+    return this.items.value;
+  }
+
+  add(...components: Component[]): void {
+    for (const c of components) c.parent = this;
+    this.items.value = [...this.items.value, ...components];
+  }
+
+  insert(index: number, c: Component): void {
+    c.parent = this;
+    const next = [...this.items.value];
+    next.splice(index, 0, c);
+    this.items.value = next;
+  }
+
+  remove(c: Component, destroy = true): void {
+    this.items.value = this.items.value.filter((x) => x !== c);
+    c.parent = null;
+    if (destroy) c.destroy();
+  }
+
+  removeAll(destroy = true): void {
+    const old = this.items.value;
+    this.items.value = [];
+    for (const c of old) {
+      c.parent = null;
+      if (destroy) c.destroy();
+    }
+  }
+
+  setTitle(t: Text): void {
+    this.title.value = t;
+  }
+}
+
+/** A screen. Its name is the view name of the test hooks. */
+export class View extends Container {
+  override kind = 'view';
+  constructor(
+    readonly name: string,
+    host: Host,
+  ) {
+    super(name, host);
+  }
+
+  /** Wraps a completion so that it does nothing once the screen has been popped or discarded. */
+  alive<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    return (...args: A) => {
+      if (!this.isDestroyed) fn(...args);
+    };
+  }
+}
+
+/** Pages that the user swipes between. */
+export class Carousel extends Container {
+  override kind = 'carousel';
+  readonly active = signal(0);
+
+  getActiveIndex(): number {
+    return this.active.value;
+  }
+
+  setActiveItem(index: number): void {
+    const n = this.items.value.length;
+    const i = Math.max(0, Math.min(n - 1, index));
+    if (i === this.active.value) return;
+    const old = this.active.value;
+    this.active.value = i;
+    this.fire('activeitemchange', this, i, old);
+  }
+
+  next(): void {
+    this.setActiveItem(this.active.value + 1);
+  }
+
+  previous(): void {
+    this.setActiveItem(this.active.value - 1);
+  }
+
+  /** A swipe: to the left shows the next page, to the right the previous one. */
+  swipe(direction: 'left' | 'right'): void {
+    if (direction === 'left') this.next();
+    else this.previous();
+  }
+}
+
+/** A modal floating panel; a tap on the mask around it hides it (when so set). */
+export class Overlay extends Container {
+  override kind = 'overlay';
+  hideOnMaskTap = true;
+  modal = true;
+  /** The control it is shown next to, when shown by one. */
+  readonly anchor = signal<Component | null>(null);
+
+  constructor(
+    readonly name: string,
+    host: Host,
+    private readonly overlays: Signal<Overlay[]>,
+  ) {
+    super(name, host);
+    this.hidden.value = true;
+  }
+
+  /** Shows the panel (next to an anchor control, if given). */
+  showBy(anchor: Component | null = null): void {
+    this.anchor.value = anchor;
+    if (!this.overlays.value.includes(this)) this.overlays.value = [...this.overlays.value, this];
+    this.hidden.value = false;
+    this.fire('show', this);
+  }
+
+  override show(): void {
+    this.showBy(this.anchor.value);
+  }
+
+  override hide(): void {
+    if (this.hidden.value) return;
+    this.hidden.value = true;
+    this.overlays.value = this.overlays.value.filter((o) => o !== this);
+    this.fire('hide', this);
+  }
+
+  isShown(): boolean {
+    return !this.hidden.value && !this.isDestroyed;
+  }
+
+  /** A tap on the mask. */
+  maskTap(): void {
+    if (this.hideOnMaskTap) this.hide();
+  }
+
+  override destroy(): void {
+    this.overlays.value = this.overlays.value.filter((o) => o !== this);
+    this.hidden.value = true;
+    super.destroy();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Navigation stacks
+
+/** A stack of screens under a title bar with a back button and right-hand buttons. */
+export class NavigationView extends Component {
+  readonly kind = 'navigation';
+  readonly views = signal<View[]>([]);
+  readonly backText = signal<Text>('Back');
+  readonly rightButtons = signal<Button[]>([]);
+  readonly top: ReadonlySignal<View | null> = computed(() => this.views.value[this.views.value.length - 1] ?? null);
+  readonly title: ReadonlySignal<Text> = computed(() => this.top.value?.title.value ?? '');
+  /** Whether the stack is the top-level screen shown (set by the root). */
+  readonly shown = signal(false);
+
+  constructor(
+    readonly name: string,
+    host: Host,
+  ) {
+    super(name, host);
+  }
+
+  override children(): readonly Component[] {
+    // Search order for lookups: the screen on top first, then the title bar, then the screens below.
+    const views = [...this.views.value].reverse();
+    return [...views.slice(0, 1), ...this.rightButtons.value, ...views.slice(1)];
+  }
+
+  setRightButtons(buttons: Button[]): void {
+    for (const b of buttons) b.parent = this;
+    this.rightButtons.value = buttons;
+  }
+
+  getRoot(): View | null {
+    return this.views.value[0] ?? null;
+  }
+
+  getTop(): View | null {
+    return this.top.value;
+  }
+
+  depth(): number {
+    return this.views.value.length;
+  }
+
+  /** Puts a screen on top and shows it. */
+  push(view: View): void {
+    view.parent = this;
+    this.views.value = [...this.views.value, view];
+    this.fire('push', this, view);
+    if (this.shown.value) view.fire('show', view);
+  }
+
+  /** Removes the top screen (never the root) and shows the one below. */
+  pop(): View | null {
+    const views = this.views.value;
+    if (views.length <= 1) return null;
+    const popped = views[views.length - 1];
+    this.views.value = views.slice(0, -1);
+    popped.destroy();
+    this.fire('pop', this, popped);
+    const top = this.top.value;
+    if (this.shown.value && top) top.fire('show', top);
+    return popped;
+  }
+
+  /** Pops back to the root screen. */
+  reset(): void {
+    const views = this.views.value;
+    if (views.length <= 1) return;
+    this.views.value = views.slice(0, 1);
+    for (const v of views.slice(1).reverse()) v.destroy();
+    const root = this.top.value;
+    if (this.shown.value && root) root.fire('show', root);
+  }
+
+  /** The back button of the title bar. */
+  backTap(): void {
+    if (this.views.value.length <= 1) return;
+    this.fire('back', this);
+    this.pop();
+  }
+
+  override destroy(): void {
+    for (const v of this.views.value) v.destroy();
+    for (const b of this.rightButtons.value) b.destroy();
+    this.views.value = [];
+    super.destroy();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lists and tiles
+
+export type TapTarget = 'row' | 'tick';
+
+export interface ListOptions<R extends object> {
+  /** The row's content: markup composed with `html`, so every value is escaped. */
+  itemTpl: (record: R, index: number) => SafeHtml;
+  /** Short state name of a row (posted, partial, refused…), for its colour and the test hooks. */
+  rowState?: (record: R) => string | undefined;
+  /** Rows carry a tick box of this group. */
+  tickGroup?: string;
+  tickDisabled?: (record: R) => boolean;
+  emptyText?: Text;
+  /** Estimated row height in px, for virtual scrolling. */
+  rowHeight?: number;
+}
+
+/**
+ * A list of the rows of a store, with row templates, row states and optional tick boxes.
+ * Gestures come in as tapItem / doubleTapItem / holdItem; the renderer and the test driver
+ * both call these, so behaviour is the same in the page and in Node.
+ */
+export class List<R extends object = Record<string, unknown>> extends Component {
+  readonly kind: string;
+  readonly store: Signal<Store<R>>;
+  readonly emptyText = signal<Text>('');
+  readonly ticks = signal<ReadonlySet<R>>(new Set());
+  /** A flag on the list (selection mark of tick lists, hold mark of dealer lists). */
+  readonly marked = signal(false);
+  /** The row the list should scroll to (the renderer follows it). */
+  readonly scrollTarget = signal<{ record: R; seq: number } | null>(null);
+  readonly selected = signal<R | null>(null);
+  private scrollSeq = 0;
+
+  constructor(
+    item: string | undefined,
+    host: Host,
+    store: Store<R>,
+    readonly options: ListOptions<R>,
+    tiles = false,
+  ) {
+    super(item, host);
+    this.kind = tiles ? 'tiles' : 'list';
+    this.store = signal(store);
+    if (options.emptyText) this.emptyText.value = options.emptyText;
+  }
+
+  getStore(): Store<R> {
+    return this.store.value;
+  }
+
+  setStore(store: Store<R>): void {
+    this.store.value = store;
+  }
+
+  rows(): readonly R[] {
+    return this.store.value.rows;
+  }
+
+  rowState(record: R): string | undefined {
+    return this.options.rowState?.(record);
+  }
+
+  isTicked(record: R): boolean {
+    return this.ticks.value.has(record);
+  }
+
+  setTicked(record: R, ticked: boolean): void {
+    if (this.isTicked(record) === ticked) return;
+    const next = new Set(this.ticks.value);
+    if (ticked) next.add(record);
+    else next.delete(record);
+    this.ticks.value = next;
+  }
+
+  isTickDisabled(record: R): boolean {
+    return this.options.tickDisabled?.(record) ?? false;
+  }
+
+  /** The ticked rows, in list order. */
+  getChecked(): R[] {
+    return this.rows().filter((r) => this.ticks.value.has(r));
+  }
+
+  clearTicks(): void {
+    this.ticks.value = new Set();
+  }
+
+  private recordAt(index: number): R {
+    const r = this.rows()[index];
+    if (!r) throw new Error(`List ${this.item ?? '(unnamed)'} has no row ${index} (${this.rows().length} rows)`);
+    return r;
+  }
+
+  /**
+   * A single tap on a row. A tap on the tick box first gives the box its new state,
+   * then the handlers run: `itemtap` and `itemsingletap` (list, index, record, target).
+   */
+  tapItem(index: number, target: TapTarget = 'row'): void {
+    if (this.disabled.value || this.isDestroyed) return;
+    const record = this.recordAt(index);
+    if (target === 'tick' && this.options.tickGroup && !this.isTickDisabled(record)) {
+      this.setTicked(record, !this.isTicked(record));
+    }
+    this.selected.value = record;
+    this.fire('itemtap', this, index, record, target);
+    this.fire('itemsingletap', this, index, record, target);
+  }
+
+  doubleTapItem(index: number): void {
+    if (this.disabled.value || this.isDestroyed) return;
+    const record = this.recordAt(index);
+    this.fire('itemdoubletap', this, index, record);
+  }
+
+  /** A hold on a row: `itemtaphold`; the release that ends it comes as a single tap, as on the terminal. */
+  holdItem(index: number): void {
+    if (this.disabled.value || this.isDestroyed) return;
+    const record = this.recordAt(index);
+    this.fire('itemtaphold', this, index, record);
+  }
+
+  scrollToRecord(record: R): void {
+    this.scrollTarget.value = { record, seq: ++this.scrollSeq };
+  }
+
+  refresh(): void {
+    this.store.value.setData([...this.store.value.getAll()]);
+  }
+}

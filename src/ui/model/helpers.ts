@@ -1,0 +1,87 @@
+import type { Clock, TimerHandle } from './clock';
+import type { List, TextField } from './component';
+import type { Store } from './store';
+
+/**
+ * The list search rule: an empty text removes the filter; otherwise the text is split at commas,
+ * empty pieces are skipped, each piece is trimmed and matched literally and case-insensitively
+ * anywhere in the searched text. A row stays when one piece matches; commas only match nothing.
+ * Returns null for "no filter".
+ */
+export function searchMatcher(text: string): ((searched: string) => boolean) | null {
+  if (text === '') return null;
+  const pieces = text
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+    .map((p) => p.toLowerCase());
+  return (searched: string) => {
+    const s = searched.toLowerCase();
+    return pieces.some((p) => s.includes(p));
+  };
+}
+
+/** Applies the search rule to a store; `searched` gives the text of a row that the search looks in. */
+export function applySearch<R extends object>(store: Store<R>, text: string, searched: (r: R) => string): void {
+  const match = searchMatcher(text);
+  if (!match) store.clearFilter();
+  else store.filterBy((r) => match(searched(r)));
+}
+
+/**
+ * Lists searched on a change wait 1000 ms with the field's events held back, then search once
+ * on the text of that moment. Returns the change handler to attach to the field.
+ */
+export function delayedSearch(field: TextField, clock: Clock, search: (text: string) => void, ms = 1000): () => void {
+  let timer: TimerHandle | undefined;
+  return () => {
+    if (timer !== undefined) return;
+    field.suspendEvents();
+    timer = clock.setTimeout(() => {
+      timer = undefined;
+      field.resumeEvents();
+      if (!field.isDestroyed) search(field.getValue());
+    }, ms);
+  };
+}
+
+/**
+ * Hold mark: a hold on a row marks the list, and the next single tap on that list (the release
+ * that ends the hold) is ignored once and clears the mark.
+ */
+export const holdMark = {
+  mark(list: List<object>): void {
+    list.marked.value = true;
+  },
+  /** True when this tap is the end of a hold and must be ignored. */
+  consume(list: List<object>): boolean {
+    if (!list.marked.value) return false;
+    list.marked.value = false;
+    return true;
+  },
+};
+
+/** Double-tap guard: a button that pushes a screen or opens a dialog ignores further taps for 1000 ms. */
+export class TapGuard {
+  private until = -Infinity;
+  constructor(
+    private readonly clock: Clock,
+    private readonly ms = 1000,
+  ) {}
+
+  /** True when the tap may act; starts the quiet time. */
+  pass(): boolean {
+    const now = this.clock.now();
+    if (now < this.until) return false;
+    this.until = now + this.ms;
+    return true;
+  }
+}
+
+/** Wraps a handler with its own double-tap guard. */
+export function guarded<A extends unknown[]>(clock: Clock, fn: (...args: A) => void, ms = 1000): (...args: A) => void {
+  const guard = new TapGuard(clock, ms);
+  return (...args: A) => {
+    if (guard.pass()) fn(...args);
+  };
+}

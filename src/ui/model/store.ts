@@ -1,0 +1,142 @@
+import { signal, type ReadonlySignal } from '@preact/signals-core';
+
+/**
+ * Row records of a list, filtered and sorted in memory. Records are plain objects of the
+ * properties the service delivered; changes go through `update` so lists repaint.
+ */
+export class Store<R extends object = Record<string, unknown>> {
+  private all: R[] = [];
+  private filterFn: ((r: R) => boolean) | null = null;
+  private compare: ((a: R, b: R) => number) | null = null;
+  private cache: R[] | null = null;
+  private readonly _version = signal(0);
+
+  constructor(readonly name: string, rows: R[] = []) {
+    this.all = [...rows];
+  }
+
+  /** Bumped on every change; readers subscribe to it. */
+  get version(): ReadonlySignal<number> {
+    return this._version;
+  }
+
+  private changed(): void {
+    this.cache = null;
+    this._version.value++;
+  }
+
+  /** The rows shown: filtered, then sorted. */
+  get rows(): readonly R[] {
+    void this._version.value;
+    if (!this.cache) {
+      let rows = this.filterFn ? this.all.filter(this.filterFn) : [...this.all];
+      if (this.compare) rows = stableSort(rows, this.compare);
+      this.cache = rows;
+    }
+    return this.cache;
+  }
+
+  /** Replaces every row (a new read). The filter and sort stay. */
+  setData(rows: readonly R[]): void {
+    this.all = [...rows];
+    this.changed();
+  }
+
+  add(...rows: R[]): void {
+    this.all.push(...rows);
+    this.changed();
+  }
+
+  insert(index: number, row: R): void {
+    this.all.splice(index, 0, row);
+    this.changed();
+  }
+
+  remove(row: R): void {
+    const i = this.all.indexOf(row);
+    if (i >= 0) {
+      this.all.splice(i, 1);
+      this.changed();
+    }
+  }
+
+  removeAll(): void {
+    this.all = [];
+    this.changed();
+  }
+
+  /** Changes properties of a row in place. */
+  update(row: R, changes: Partial<R>): void {
+    Object.assign(row, changes);
+    this.changed();
+  }
+
+  getAt(index: number): R | undefined {
+    return this.rows[index];
+  }
+
+  getCount(): number {
+    return this.rows.length;
+  }
+
+  /** Every row, whatever the filter. */
+  getAll(): readonly R[] {
+    return this.all;
+  }
+
+  getAllCount(): number {
+    return this.all.length;
+  }
+
+  /** Position among the rows shown, or -1. */
+  indexOf(row: R): number {
+    return this.rows.indexOf(row);
+  }
+
+  /** First row (of all rows) for which the test holds. */
+  findBy(test: (r: R) => boolean): R | undefined {
+    return this.all.find(test);
+  }
+
+  /** First row (of all rows) whose property equals the value exactly. */
+  findExact<K extends keyof R>(prop: K, value: R[K]): R | undefined {
+    return this.all.find((r) => r[prop] === value);
+  }
+
+  filterBy(test: (r: R) => boolean): void {
+    this.filterFn = test;
+    this.changed();
+  }
+
+  clearFilter(): void {
+    if (!this.filterFn) return;
+    this.filterFn = null;
+    this.changed();
+  }
+
+  get isFiltered(): boolean {
+    return this.filterFn !== null;
+  }
+
+  sortBy(compare: ((a: R, b: R) => number) | null): void {
+    this.compare = compare;
+    this.changed();
+  }
+
+  /** Sorts by a text property, ascending or descending (a stable sort). */
+  sort(prop: keyof R, direction: 'ASC' | 'DESC' = 'ASC'): void {
+    const sign = direction === 'ASC' ? 1 : -1;
+    this.sortBy((a, b) => sign * compareText(String(a[prop] ?? ''), String(b[prop] ?? '')));
+  }
+}
+
+function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+function stableSort<R>(rows: R[], compare: (a: R, b: R) => number): R[] {
+  return rows
+    .map((r, i) => [r, i] as const)
+    .sort((x, y) => compare(x[0], y[0]) || x[1] - y[1])
+    .map(([r]) => r);
+}
