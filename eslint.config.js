@@ -43,6 +43,8 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones, basePath: import.meta.dirname }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
+      // Walking up the parent chain starts from this.
+      '@typescript-eslint/no-this-alias': 'off',
     },
   },
   {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { FakeTimers } from '../../platform/timers/fake';
 import { Driver } from './testing/driver';
-import { applySearch, delayedSearch, guarded, holdMark, html, List, Store, TextField, UI, type ViewDef } from './index';
+import type { List, TextField} from './index';
+import { applySearch, delayedSearch, guarded, holdMark, html, Store, UI, type ViewDef } from './index';
 
 function setup() {
   const clock = new FakeTimers();

@@ -1,14 +1,15 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Clock } from './clock';
+import type {
+  Component,
+  Field} from './component';
 import {
   Banner,
   Button,
   Carousel,
   CheckBox,
-  Component,
   Container,
   DateField,
-  Field,
   HtmlBlock,
   Label,
   List,

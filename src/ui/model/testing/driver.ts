@@ -1,10 +1,13 @@
 // Drives screens in Node the way a user would, by item name, and reads them back.
+import type {
+  Component,
+  Overlay,
+  View} from '../component';
 import {
   Banner,
   Button,
   Carousel,
   CheckBox,
-  Component,
   Container,
   DateField,
   Field,
@@ -12,12 +15,10 @@ import {
   Label,
   List,
   NavigationView,
-  Overlay,
   Radio,
   SelectField,
   TextField,
-  ToggleField,
-  View,
+  ToggleField
 } from '../component';
 import { plainText, type Text } from '../html';
 import type { UI } from '../ui';
