@@ -1,5 +1,6 @@
 import type { Clock, TimerHandle } from './clock';
-import type { List, TextField } from './component';
+import type { Signal } from '@preact/signals-core';
+import type { TextField } from './component';
 import type { Store } from './store';
 
 /**
@@ -50,11 +51,11 @@ export function delayedSearch(field: TextField, clock: Clock, search: (text: str
  * that ends the hold) is ignored once and clears the mark.
  */
 export const holdMark = {
-  mark(list: List<object>): void {
+  mark(list: { marked: Signal<boolean> }): void {
     list.marked.value = true;
   },
   /** True when this tap is the end of a hold and must be ignored. */
-  consume(list: List<object>): boolean {
+  consume(list: { marked: Signal<boolean> }): boolean {
     if (!list.marked.value) return false;
     list.marked.value = false;
     return true;
