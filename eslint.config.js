@@ -1,11 +1,12 @@
 // @ts-check
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-import importX from 'eslint-plugin-import-x';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Feature modules: each is reached from outside only through its index.ts.
 const MODULES = ['goods_receipt', 'work_selection', 'inbound_packing', 'binning', 'picking', 'packing', 'memo', 'reports'];
 const BEHAVIOUR = ['core', ...MODULES];
+const PORTS = ['transport', 'vault', 'scanner', 'camera', 'device', 'timers', 'resources'].map((p) => `./${p}/port.ts`);
 
 const zones = [
   // The component model is the bottom layer: no project code at all.
@@ -15,7 +16,7 @@ const zones = [
   ...BEHAVIOUR.map((m) => ({
     target: `./src/${m}`,
     from: './src/platform',
-    except: ['./*/port.ts'],
+    except: PORTS,
     message: 'Behaviour uses the ports of platform/, never an adapter.',
   })),
   // A module reaches another only through the other's index.ts.
@@ -39,6 +40,9 @@ export default tseslint.config(
   {
     plugins: { 'import-x': importX },
     languageOptions: { ecmaVersion: 2022, sourceType: 'module' },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
+    },
     rules: {
       'import-x/no-restricted-paths': ['error', { zones, basePath: import.meta.dirname }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
