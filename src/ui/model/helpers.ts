@@ -5,17 +5,17 @@ import type { Store } from './store';
 
 /**
  * The list search rule: an empty text removes the filter; otherwise the text is split at commas,
- * empty pieces are skipped, each piece is trimmed and matched literally and case-insensitively
+ * empty pieces are skipped, then each piece is trimmed and matched literally and case-insensitively
  * anywhere in the searched text. A row stays when one piece matches; commas only match nothing.
  * Returns null for "no filter".
  */
 export function searchMatcher(text: string): ((searched: string) => boolean) | null {
   if (text === '') return null;
+  // Empty pieces are skipped before trimming: a piece of blanks only becomes "" and matches every row.
   const pieces = text
     .split(',')
-    .map((p) => p.trim())
     .filter((p) => p !== '')
-    .map((p) => p.toLowerCase());
+    .map((p) => p.trim().toLowerCase());
   return (searched: string) => {
     const s = searched.toLowerCase();
     return pieces.some((p) => s.includes(p));

@@ -35,6 +35,7 @@ describe('list search rule', () => {
     ['bolt', 2],
     ['BOLT, nut', 3],
     [' nut ,', 1],
+    ['zzz,  ,', 4],
     [',,,', 0],
     ['c.3', 1],
     ['(washer', 1],
