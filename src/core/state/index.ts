@@ -1,0 +1,2 @@
+export { Global } from './global';
+export { UserCredentialsStore, UserLoginStore, type UserLoginModel, type StoredCredentials } from './credentials';
