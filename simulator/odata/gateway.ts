@@ -1,0 +1,522 @@
+// The OData request pipeline: faults, authentication and session, CSRF, routing to the entity set
+// handlers, answer and error shapes. Everything under /sap/opu/odata/sap/ comes through here.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import type Database from 'better-sqlite3';
+import { ODataError, errorBody, languageOf, protocolErrors } from './errors';
+import type { FaultRule, FaultTable } from './faults';
+import { metadataXml, serviceDocument } from './metadata';
+import { compileService, odataDate, serialiseRow, type CompiledService, type CompiledSet } from './model';
+import { parseFilter, parseKey, parseQueryString, splitResource, normaliseDateTime, type Literal } from './query';
+import { RepeatStore, type StoredAnswer } from './repeat';
+import { readCookie, type Session, type Sessions } from './sessions';
+import type { AuthUser, Body, Lang, NavItems, RequestContext, Row, ServiceDecl } from './types';
+import { UserStore } from './users';
+
+export const ODATA_ROOT = '/sap/opu/odata/sap/';
+const BODY_LIMIT = 1024 * 1024;
+const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'MERGE', 'DELETE']);
+
+export interface GatewayDeps {
+  db: Database.Database;
+  users: UserStore;
+  sessions: Sessions;
+  services: ServiceDecl[];
+  faults: FaultTable;
+  now: () => Date;
+}
+
+/** What the request log may show about a request (never credentials). */
+export interface RequestNote {
+  user?: string;
+  outcome?: string;
+}
+
+interface Authenticated {
+  user: AuthUser;
+  session: Session;
+  setCookie?: string;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > BODY_LIMIT) {
+        reject(protocolErrors.tooLarge());
+        req.resume();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function literalMatches(text: string, lit: Literal, type: string | undefined): boolean {
+  if (type === 'decimal' || lit.kind === 'number') {
+    const a = Number(text);
+    const b = Number(lit.value);
+    return text !== '' && Number.isFinite(a) && a === b;
+  }
+  if (type === 'datetime') return text === odataDate(lit.value);
+  return text === lit.value;
+}
+
+export class Gateway {
+  private readonly services = new Map<string, CompiledService>();
+  private readonly deps: GatewayDeps;
+  readonly repeat: RepeatStore;
+  private readonly hung = new Set<Socket>();
+
+  constructor(deps: GatewayDeps) {
+    this.deps = deps;
+    for (const s of deps.services) {
+      const name = s.name.toUpperCase();
+      if (this.services.has(name)) throw new Error(`service ${name} registered twice`);
+      this.services.set(name, compileService(s));
+    }
+    this.repeat = new RepeatStore(deps.db);
+  }
+
+  compiled(name: string): CompiledService | undefined {
+    return this.services.get(name.toUpperCase());
+  }
+
+  close(): void {
+    this.repeat.close();
+    for (const s of this.hung) s.destroy();
+    this.hung.clear();
+  }
+
+  private async authenticate(req: IncomingMessage): Promise<Authenticated | null> {
+    const { users, sessions } = this.deps;
+    const sid = readCookie(req.headers.cookie, sessions.cookieName);
+    const session = sessions.get(sid);
+    const auth = req.headers.authorization;
+    if (auth !== undefined) {
+      const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(auth);
+      if (!m) return null;
+      const decoded = Buffer.from(m[1], 'base64').toString('utf8');
+      const colon = decoded.indexOf(':');
+      if (colon < 1) return null;
+      const user = await users.verify(decoded.slice(0, colon), decoded.slice(colon + 1));
+      if (!user) return null;
+      if (session && session.userId === user.id) return { user, session };
+      const fresh = sessions.create(user.id);
+      return { user, session: fresh, setCookie: sessions.setCookie(fresh) };
+    }
+    if (!session) return null;
+    const rec = users.find(session.userId);
+    if (!rec) {
+      sessions.end(session.id);
+      return null;
+    }
+    return { user: UserStore.toAuthUser(rec), session };
+  }
+
+  private sendError(res: ServerResponse, e: ODataError, lang: Lang, extra: Record<string, string> = {}): void {
+    const body = errorBody(e.code, e.text, lang);
+    res.writeHead(e.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...extra });
+    res.end(body);
+  }
+
+  private sendJson(res: ServerResponse, status: number, body: string, extra: Record<string, string> = {}): void {
+    res.writeHead(status, {
+      'content-type': 'application/json; charset=utf-8',
+      dataserviceversion: '2.0',
+      'cache-control': 'no-store',
+      ...extra,
+    });
+    res.end(body);
+  }
+
+  /** Applies a fault that acts before the request is handled; true when the request is finished by it. */
+  private async applyFault(rule: FaultRule, req: IncomingMessage, res: ServerResponse, note: RequestNote): Promise<boolean> {
+    note.outcome = `fault:${rule.kind}`;
+    switch (rule.kind) {
+      case 'delay':
+        await sleep(rule.ms ?? 2000);
+        return false;
+      case 'drop':
+        req.socket.destroy();
+        return true;
+      case 'hang': {
+        const socket = req.socket;
+        this.hung.add(socket);
+        const t = setTimeout(() => socket.destroy(), rule.ms ?? 90_000);
+        socket.once('close', () => {
+          clearTimeout(t);
+          this.hung.delete(socket);
+        });
+        return true;
+      }
+      case '500':
+        res.writeHead(500, 'Internal Server Error', { 'content-type': 'text/html; charset=utf-8' });
+        res.end('<html><head><title>Error</title></head><body><h1>500 Internal Server Error</h1><p>The server met an internal error.</p></body></html>');
+        return true;
+      case '401':
+        res.writeHead(401, 'Unauthorized', { 'content-length': '0' });
+        res.end();
+        return true;
+      case 'badjson':
+        res.writeHead(req.method === 'POST' ? 201 : 200, { 'content-type': 'application/json; charset=utf-8' });
+        res.end('{"d":{"results":[{"__metadata":');
+        return true;
+      default:
+        return false;
+    }
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse, pathname: string, search: string, note: RequestNote): Promise<void> {
+    let lang: Lang = languageOf(req.headers['accept-language']) ?? 'en';
+    const tunnelled = req.method === 'POST' ? String(req.headers['x-http-method'] ?? '').toUpperCase() : '';
+    const method = ['PUT', 'MERGE', 'PATCH', 'DELETE'].includes(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
+    try {
+      const rel = pathname.slice(ODATA_ROOT.length);
+      const slash = rel.indexOf('/');
+      const serviceName = decodeURIComponent(slash < 0 ? rel : rel.slice(0, slash)).split(';')[0].toUpperCase();
+      let resource: string;
+      try {
+        resource = decodeURIComponent(slash < 0 ? '' : rel.slice(slash + 1));
+      } catch {
+        throw protocolErrors.badQuery('malformed percent-encoding in the path');
+      }
+      const setName = /^[^(/]*/.exec(resource)![0];
+
+      const fault = this.deps.faults.take(serviceName, setName, method, false);
+      if (fault && (await this.applyFault(fault, req, res, note))) return;
+
+      const auth = await this.authenticate(req);
+      if (!auth) {
+        note.outcome = 'unauthorised';
+        // No challenge: a WWW-Authenticate header would make browsers show their own login prompt.
+        res.writeHead(401, 'Unauthorized', { 'content-length': '0' });
+        res.end();
+        return;
+      }
+      note.user = auth.user.id;
+      lang = languageOf(req.headers['accept-language']) ?? (auth.user.language === 'KO' ? 'ko' : 'en');
+      const headers: Record<string, string> = {};
+      if (auth.setCookie) headers['set-cookie'] = auth.setCookie;
+      if ((method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch') {
+        headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
+      }
+      const withHeaders = (extra: Record<string, string> = {}) => ({ ...headers, ...extra });
+
+      try {
+        const svc = this.services.get(serviceName);
+        if (!svc) throw protocolErrors.unknownService(serviceName);
+        if (auth.user.mustChangePassword && !svc.decl.openBeforePasswordChange) throw protocolErrors.mustChange();
+        const base = `${ODATA_ROOT}${svc.name}/`;
+
+        if (resource === '' || resource === '$metadata' || resource === '$batch') {
+          if (resource === '$batch') throw protocolErrors.badQuery('$batch is not supported; send each request on its own');
+          if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method);
+          if (resource === '') {
+            this.sendJson(res, 200, serviceDocument(svc), withHeaders());
+          } else {
+            res.writeHead(200, withHeaders({ 'content-type': 'application/xml; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-cache' }));
+            res.end(metadataXml(svc));
+          }
+          return;
+        }
+
+        const parts = splitResource(resource);
+        const set = svc.sets.get(parts.set);
+        if (!set) throw protocolErrors.unknownSet(parts.set);
+        if (parts.rest !== '') throw protocolErrors.badQuery(`segment '${parts.rest}' is not supported`);
+        const query = parseQueryString(search.startsWith('?') ? search.slice(1) : search);
+        this.checkFormat(query);
+        const key = parts.key === null ? null : this.keyOf(set, parts.key);
+
+        if (WRITE_METHODS.has(method)) {
+          const session = auth.session;
+          const sent = req.headers['x-csrf-token'];
+          if (typeof sent !== 'string' || !session.csrf || sent !== session.csrf) {
+            note.outcome = 'csrf';
+            this.sendError(res, protocolErrors.csrf(), lang, withHeaders({ 'x-csrf-token': 'Required' }));
+            return;
+          }
+          await this.write(req, res, { method, set, svc, key, auth, lang, base, headers: withHeaders(), note, pathname });
+          return;
+        }
+        if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method);
+        const ctx = this.context(auth, lang, svc, set);
+        if (key) {
+          if (!set.decl.get) throw protocolErrors.notAllowed('GET');
+          const row = set.decl.get(ctx, key);
+          if (!row) throw protocolErrors.notFound();
+          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name), set, query) }), withHeaders());
+          return;
+        }
+        if (!set.decl.query) throw protocolErrors.notAllowed('GET');
+        this.sendJson(res, 200, this.list(ctx, set, query, base, svc.name), withHeaders());
+      } catch (e) {
+        if (!(e instanceof ODataError)) throw e;
+        note.outcome = `error:${e.code}`;
+        this.sendError(res, e, lang, withHeaders());
+      }
+    } catch (e) {
+      if (e instanceof ODataError) {
+        note.outcome = `error:${e.code}`;
+        this.sendError(res, e, lang);
+        return;
+      }
+      console.error('gateway: unexpected failure', e);
+      note.outcome = 'internal';
+      if (!res.headersSent) this.sendError(res, protocolErrors.internal(), lang);
+      else res.destroy();
+    }
+  }
+
+  private context(auth: Authenticated, lang: Lang, svc: CompiledService, set: CompiledSet): RequestContext {
+    const { users, sessions } = this.deps;
+    return {
+      user: auth.user,
+      lang,
+      db: this.deps.db,
+      now: this.deps.now(),
+      service: svc.name,
+      entitySet: set.decl.name,
+      env: {
+        changePassword(userId, oldPw, newPw, l) {
+          users.changePassword(userId, oldPw, newPw, l);
+          // Other sessions opened with the old password end; this one goes on.
+          sessions.endUser(userId, auth.session.id);
+        },
+      },
+    };
+  }
+
+  private checkFormat(query: Map<string, string>): void {
+    for (const [name, value] of query) {
+      if (!name.startsWith('$')) continue; // sap-client, cache busters and the like carry no meaning here
+      switch (name) {
+        case '$format':
+          if (value.trim().toLowerCase() !== 'json') throw protocolErrors.badQuery(`$format '${value}' is not supported; use json`);
+          break;
+        case '$filter':
+        case '$top':
+        case '$skip':
+        case '$select':
+        case '$orderby':
+        case '$inlinecount':
+        case '$skiptoken':
+          break;
+        case '$expand':
+          if (value.trim()) throw protocolErrors.badQuery('$expand is not supported');
+          break;
+        default:
+          throw protocolErrors.badQuery(`system query option '${name}' is not supported`);
+      }
+    }
+  }
+
+  private keyOf(set: CompiledSet, src: string): Record<string, string> {
+    const parsed = parseKey(src);
+    const keys = set.decl.keys;
+    const out: Record<string, string> = {};
+    if (parsed.length === 1 && parsed[0].name === null) {
+      if (keys.length !== 1) throw protocolErrors.badQuery(`key of ${set.decl.name} needs ${keys.join(', ')}`);
+      out[keys[0]] = this.keyValue(set, keys[0], parsed[0].value);
+      return out;
+    }
+    for (const { name, value } of parsed) {
+      if (name === null || !keys.includes(name)) throw protocolErrors.badQuery(`'${name ?? ''}' is not a key property of ${set.decl.name}`);
+      if (name in out) throw protocolErrors.badQuery(`key property '${name}' given twice`);
+      out[name] = this.keyValue(set, name, value);
+    }
+    for (const k of keys) if (!(k in out)) throw protocolErrors.badQuery(`key property '${k}' is missing`);
+    return out;
+  }
+
+  private keyValue(set: CompiledSet, prop: string, lit: Literal): string {
+    const type = set.byName.get(prop)?.type;
+    if (type === 'datetime' && lit.kind === 'string') return normaliseDateTime(lit.value);
+    return lit.value;
+  }
+
+  private list(ctx: RequestContext, set: CompiledSet, query: Map<string, string>, base: string, svcName: string): string {
+    const clauses = parseFilter(query.get('$filter') ?? '');
+    const inputs: Record<string, string> = {};
+    const post: { prop: string; lit: Literal }[] = [];
+    for (const c of clauses) {
+      const decl = set.byName.get(c.property);
+      if (!decl) throw protocolErrors.unknownProperty(c.property);
+      let lit = c.value;
+      if (decl.type === 'datetime' && lit.kind === 'string') lit = { kind: 'datetime', value: normaliseDateTime(lit.value) };
+      if (decl.type === 'datetime' && lit.kind !== 'datetime') throw protocolErrors.badQuery(`'${c.property}' needs a datetime'…' value`);
+      if (set.inputFilters.has(c.property)) {
+        if (c.property in inputs && inputs[c.property] !== lit.value) throw protocolErrors.badQuery(`'${c.property}' given twice`);
+        inputs[c.property] = lit.value;
+      } else {
+        post.push({ prop: c.property, lit });
+      }
+    }
+    for (const r of set.requiredFilters) if (!(r in inputs)) throw protocolErrors.missingFilter(r);
+
+    let rows = set.decl.query!(ctx, inputs).map((r: Row) => serialiseRow(set, r, base, svcName));
+    for (const { prop, lit } of post) {
+      const type = set.byName.get(prop)?.type;
+      rows = rows.filter((r) => literalMatches(String(r[prop] ?? ''), lit, type));
+    }
+    const orderby = query.get('$orderby')?.trim();
+    if (orderby) {
+      const specs = orderby.split(',').map((s) => {
+        const [prop, dir = 'asc'] = s.trim().split(/\s+/);
+        if (!set.byName.has(prop)) throw protocolErrors.unknownProperty(prop);
+        if (dir !== 'asc' && dir !== 'desc') throw protocolErrors.badQuery(`sort direction '${dir}'`);
+        return { prop, sign: dir === 'desc' ? -1 : 1 };
+      });
+      rows.sort((a, b) => {
+        for (const { prop, sign } of specs) {
+          const c = String(a[prop] ?? '').localeCompare(String(b[prop] ?? ''), 'en', { numeric: true });
+          if (c) return c * sign;
+        }
+        return 0;
+      });
+    }
+    const count = rows.length;
+    const int = (name: string) => {
+      const v = query.get(name);
+      if (v === undefined) return undefined;
+      if (!/^\s*\d+\s*$/.test(v)) throw protocolErrors.badQuery(`${name} must be a whole number`);
+      return Number(v);
+    };
+    const skip = int('$skip');
+    const top = int('$top');
+    if (skip !== undefined || top !== undefined) rows = rows.slice(skip ?? 0, top === undefined ? undefined : (skip ?? 0) + top);
+    const d: Record<string, unknown> = { results: rows.map((r) => this.select(r, set, query)) };
+    const inline = query.get('$inlinecount')?.trim();
+    if (inline === 'allpages') d.__count = String(count);
+    else if (inline && inline !== 'none') throw protocolErrors.badQuery(`$inlinecount '${inline}'`);
+    return JSON.stringify({ d });
+  }
+
+  private select(row: Record<string, unknown>, set: CompiledSet, query: Map<string, string>): Record<string, unknown> {
+    const sel = query.get('$select')?.trim();
+    if (!sel || sel === '*') return row;
+    const out: Record<string, unknown> = { __metadata: row.__metadata };
+    for (const p of sel.split(',').map((s) => s.trim())) {
+      if (!set.byName.has(p)) throw protocolErrors.unknownProperty(p);
+      out[p] = row[p];
+    }
+    return out;
+  }
+
+  private parseBody(text: string, set: CompiledSet): { body: Body; nav: NavItems } {
+    let raw: unknown;
+    try {
+      raw = text.trim() === '' ? {} : JSON.parse(text);
+    } catch {
+      throw protocolErrors.badBody('not JSON');
+    }
+    // Verbose JSON writers sometimes wrap the entity in "d".
+    if (raw && typeof raw === 'object' && !Array.isArray(raw) && Object.keys(raw).length === 1 && 'd' in raw) raw = (raw as { d: unknown }).d;
+    if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw protocolErrors.badBody('expected a JSON object');
+    const toBody = (obj: Record<string, unknown>, target: CompiledSet, allowNav: boolean): { body: Body; nav: NavItems } => {
+      const body: Body = {};
+      const nav: NavItems = {};
+      for (const [k, v] of Object.entries(obj)) {
+        if (k === '__metadata') continue;
+        const navTarget = allowNav ? target.navigation.get(k) : undefined;
+        if (navTarget) {
+          const items = Array.isArray(v) ? v : v && typeof v === 'object' && Array.isArray((v as { results?: unknown }).results) ? (v as { results: unknown[] }).results : null;
+          if (!items) throw protocolErrors.badBody(`'${k}' must be an array of items`);
+          nav[k] = items.map((it) => {
+            if (!it || typeof it !== 'object' || Array.isArray(it)) throw protocolErrors.badBody(`items of '${k}' must be objects`);
+            return toBody(it as Record<string, unknown>, navTarget, false).body;
+          });
+          continue;
+        }
+        if (!target.byName.has(k)) throw protocolErrors.unknownProperty(k);
+        if (v === null || v === undefined) body[k] = '';
+        else if (typeof v === 'string') body[k] = v;
+        else if (typeof v === 'number' || typeof v === 'boolean') body[k] = String(v);
+        else throw protocolErrors.badBody(`'${k}' must be a text`);
+      }
+      return { body, nav };
+    };
+    return toBody(raw as Record<string, unknown>, set, true);
+  }
+
+  private async write(
+    req: IncomingMessage,
+    res: ServerResponse,
+    w: {
+      method: string;
+      set: CompiledSet;
+      svc: CompiledService;
+      key: Record<string, string> | null;
+      auth: Authenticated;
+      lang: Lang;
+      base: string;
+      headers: Record<string, string>;
+      note: RequestNote;
+      pathname: string;
+    },
+  ): Promise<void> {
+    const { method, set, key, auth, lang } = w;
+    const decl = set.decl;
+    let run: (ctx: RequestContext) => StoredAnswer;
+    if (method === 'POST') {
+      if (key) throw protocolErrors.notAllowed('POST on a keyed URL');
+      if (!decl.create) throw protocolErrors.notAllowed('POST');
+      const { body, nav } = this.parseBody(await readBody(req), set);
+      run = (ctx) => {
+        const row = decl.create!(ctx, body, nav);
+        return { status: 201, headers: {}, body: JSON.stringify({ d: serialiseRow(set, row, w.base, w.svc.name) }) };
+      };
+    } else if (method === 'DELETE') {
+      if (!key) throw protocolErrors.notAllowed('DELETE without a key');
+      if (!decl.remove) throw protocolErrors.notAllowed('DELETE');
+      run = (ctx) => {
+        decl.remove!(ctx, key);
+        return { status: 204, headers: {}, body: '' };
+      };
+    } else {
+      if (!key) throw protocolErrors.notAllowed(`${method} without a key`);
+      if (!decl.update) throw protocolErrors.notAllowed(method);
+      const { body } = this.parseBody(await readBody(req), set);
+      run = (ctx) => {
+        decl.update!(ctx, key, body);
+        return { status: 204, headers: {}, body: '' };
+      };
+    }
+    if (auth.user.mustChangePassword && !w.svc.decl.openBeforePasswordChange) throw protocolErrors.mustChange();
+    const rid = req.headers['repeatability-request-id'];
+    const requestId = typeof rid === 'string' && rid.trim() ? rid.trim() : null;
+    if (requestId && requestId.length > 128) throw protocolErrors.badQuery('Repeatability-Request-ID is too long');
+    const ctx = this.context(auth, lang, w.svc, set);
+    const answer = this.repeat.run(
+          auth.user.id,
+          requestId,
+          method,
+          w.pathname,
+          () => run(ctx),
+          (e) => ({ status: e.status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: errorBody(e.code, e.text, lang) }),
+        );
+    w.note.outcome = answer.repeated ? 'repeated' : answer.status >= 400 ? 'refused' : 'posted';
+    const after = this.deps.faults.take(w.svc.name, set.decl.name, method, true);
+    if (after) {
+      // The posting is committed; the answer is lost on the way, as with a network failure.
+      w.note.outcome += '+fault:drop-after-commit';
+      req.socket.destroy();
+      return;
+    }
+    const extra: Record<string, string> = { ...w.headers, ...answer.headers };
+    if (requestId) extra['repeatability-result'] = 'accepted';
+    if (answer.status === 204) {
+      res.writeHead(204, { ...extra, dataserviceversion: '2.0' });
+      res.end();
+    } else {
+      this.sendJson(res, answer.status, answer.body, extra);
+    }
+  }
+}

@@ -1,0 +1,87 @@
+// Compiles the service declarations once: property lookups, entity type names, navigation targets.
+import type { EntitySetDecl, PropertyDecl, PropType, Row, ServiceDecl } from './types';
+
+export interface CompiledSet {
+  decl: EntitySetDecl;
+  entityType: string;
+  properties: PropertyDecl[];
+  byName: Map<string, PropertyDecl>;
+  requiredFilters: string[];
+  inputFilters: Set<string>;
+  navigation: Map<string, CompiledSet>;
+}
+
+export interface CompiledService {
+  decl: ServiceDecl;
+  name: string;
+  sets: Map<string, CompiledSet>;
+}
+
+function toDecl(spec: string | PropertyDecl): PropertyDecl {
+  if (typeof spec !== 'string') return { type: 'string', ...spec };
+  const [name, type = 'string'] = spec.split(':');
+  return { name, type: type as PropType };
+}
+
+export function compileService(decl: ServiceDecl): CompiledService {
+  const sets = new Map<string, CompiledSet>();
+  for (const s of decl.entitySets) {
+    const properties = s.properties.map(toDecl);
+    const byName = new Map(properties.map((p) => [p.name, p]));
+    if (byName.size !== properties.length) throw new Error(`${decl.name}/${s.name}: duplicate property`);
+    const required = s.filters?.required ?? [];
+    const optional = s.filters?.optional ?? [];
+    for (const k of [...s.keys, ...required, ...optional]) {
+      if (!byName.has(k)) throw new Error(`${decl.name}/${s.name}: '${k}' is not a declared property`);
+    }
+    sets.set(s.name, {
+      decl: s,
+      entityType: s.entityType ?? s.name.replace(/Set$/, ''),
+      properties,
+      byName,
+      requiredFilters: required,
+      inputFilters: new Set([...required, ...optional]),
+      navigation: new Map(),
+    });
+  }
+  for (const cs of sets.values()) {
+    for (const nav of cs.decl.navigation ?? []) {
+      const target = sets.get(nav.target);
+      if (!target) throw new Error(`${decl.name}/${cs.decl.name}: navigation target '${nav.target}' unknown`);
+      cs.navigation.set(nav.name, target);
+    }
+  }
+  return { decl, name: decl.name, sets };
+}
+
+/** /Date(ms)/ for a date; a YYYY-MM-DD text is taken as that day at 00:00 UTC, as the back end sends dates. */
+export function odataDate(value: string | number | Date): string {
+  if (value instanceof Date) return `/Date(${value.getTime()})/`;
+  if (typeof value === 'number') return `/Date(${value})/`;
+  if (/^\/Date\(-?\d+\)\/$/.test(value)) return value;
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?/.exec(value);
+  if (!m) return '';
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return `/Date(${Date.UTC(+y, +mo - 1, +d, +h, +mi, +s)})/`;
+}
+
+function keyLiteral(v: string): string {
+  return `'${encodeURIComponent(v.replace(/'/g, "''"))}'`;
+}
+
+/** The entity as the wire carries it: every declared property present, every value a string. */
+export function serialiseRow(set: CompiledSet, row: Row, serviceUrl: string, service: string): Record<string, unknown> {
+  const keyText =
+    set.decl.keys.length === 1
+      ? keyLiteral(String(row[set.decl.keys[0]] ?? ''))
+      : set.decl.keys.map((k) => `${k}=${keyLiteral(String(row[k] ?? ''))}`).join(',');
+  const uri = `${serviceUrl}${set.decl.name}(${keyText})`;
+  const out: Record<string, unknown> = { __metadata: { id: uri, uri, type: `${service}.${set.entityType}` } };
+  for (const p of set.properties) {
+    const v = row[p.name];
+    if (v === null || v === undefined) out[p.name] = p.type === 'datetime' ? null : '';
+    else if (p.type === 'datetime') out[p.name] = odataDate(v) || null;
+    else out[p.name] = v instanceof Date ? odataDate(v) : String(v);
+  }
+  return out;
+}

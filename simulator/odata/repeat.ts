@@ -1,0 +1,73 @@
+// Repeatable requests: a write carrying Repeatability-Request-ID is carried out once per user and id;
+// a repeat within a day answers the first result again. The check, the posting and the stored answer
+// share one transaction, so a lost answer can never lead to a second posting.
+import type Database from 'better-sqlite3';
+import { ODataError } from './errors';
+
+export interface StoredAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string;
+}
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export class RepeatStore {
+  private readonly db: Database.Database;
+  private timer: NodeJS.Timeout;
+
+  constructor(db: Database.Database) {
+    this.db = db;
+    this.prune();
+    this.timer = setInterval(() => this.prune(), 60 * 60_000);
+    this.timer.unref();
+  }
+
+  prune(): void {
+    this.db.prepare('DELETE FROM repeat_request WHERE created_at < ?').run(Date.now() - DAY);
+  }
+
+  close(): void {
+    clearInterval(this.timer);
+  }
+
+  /**
+   * Runs `exec` in a transaction. With a request id, a first run stores its answer (success or a gateway
+   * refusal) and a repeat returns it with `repeated` set. `onError` turns a gateway refusal into an answer.
+   */
+  run(
+    user: string,
+    requestId: string | null,
+    method: string,
+    path: string,
+    exec: () => StoredAnswer,
+    onError: (e: ODataError) => StoredAnswer,
+  ): StoredAnswer & { repeated: boolean } {
+    const attempt = () => {
+      try {
+        return this.db.transaction(exec)();
+      } catch (e) {
+        if (e instanceof ODataError) return onError(e);
+        throw e;
+      }
+    };
+    if (!requestId) return { ...this.db.transaction(attempt).immediate(), repeated: false };
+    return this.db.transaction(() => {
+      const prior = this.db
+        .prepare<{ status: number; headers: string; body: string }>(
+          'SELECT status, headers, body FROM repeat_request WHERE user_id = ? AND request_id = ? AND created_at >= ?',
+        )
+        .get(user, requestId, Date.now() - DAY);
+      if (prior) return { status: prior.status, headers: JSON.parse(prior.headers) as Record<string, string>, body: prior.body, repeated: true };
+      const answer = attempt();
+      this.db
+        .prepare(
+          `INSERT INTO repeat_request (user_id, request_id, method, path, status, headers, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+           ON CONFLICT (user_id, request_id) DO UPDATE SET method = excluded.method, path = excluded.path, status = excluded.status,
+             headers = excluded.headers, body = excluded.body, created_at = excluded.created_at`,
+        )
+        .run(user, requestId, method, path, answer.status, JSON.stringify(answer.headers), answer.body, Date.now());
+      return { ...answer, repeated: false };
+    }).immediate();
+  }
+}

@@ -1,0 +1,203 @@
+// The users file: who may log in, with salted scrypt hashes of their passwords (never the passwords).
+// The file is re-read when it changes on disk, and written atomically (temp file + rename).
+import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync, openSync, fsyncSync, closeSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { gwError } from './errors';
+import type { AuthUser, Lang } from './types';
+
+export interface UserRecord {
+  id: string;
+  fullName: string;
+  language: 'EN' | 'KO';
+  mustChangePassword?: boolean;
+  /** scrypt$N$r$p$salt(base64)$hash(base64) */
+  password: string;
+}
+
+interface UsersFile {
+  users: UserRecord[];
+}
+
+const KEYLEN = 32;
+/** Cost of new hashes: 2^14, the usual interactive-login setting. */
+const DEFAULT_N = 16384;
+let dummyHash: string | undefined;
+
+export function hashPassword(password: string, n = DEFAULT_N): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, KEYLEN, { N: n, r: 8, p: 1, maxmem: 256 * n * 8 });
+  return `scrypt$${n}$8$1$${salt.toString('base64')}$${hash.toString('base64')}`;
+}
+
+function parseHash(stored: string): { n: number; r: number; p: number; salt: Buffer; hash: Buffer } | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [n, r, p] = parts.slice(1, 4).map(Number);
+  if (![n, r, p].every((x) => Number.isInteger(x) && x > 0)) return null;
+  return { n, r, p, salt: Buffer.from(parts[4], 'base64'), hash: Buffer.from(parts[5], 'base64') };
+}
+
+function verifySync(password: string, stored: string): boolean {
+  const h = parseHash(stored);
+  if (!h) return false;
+  const got = scryptSync(password, h.salt, h.hash.length, { N: h.n, r: h.r, p: h.p, maxmem: 256 * h.n * h.r });
+  return timingSafeEqual(got, h.hash);
+}
+
+function verifyAsync(password: string, stored: string): Promise<boolean> {
+  const h = parseHash(stored);
+  if (!h) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    scrypt(password, h.salt, h.hash.length, { N: h.n, r: h.r, p: h.p, maxmem: 256 * h.n * h.r }, (err, got) => {
+      resolve(!err && timingSafeEqual(got, h.hash));
+    });
+  });
+}
+
+export function normaliseUserId(id: string): string {
+  return id.trim().toUpperCase();
+}
+
+/** Rules for a new password; returns the refusal or null. */
+function passwordRefusal(id: string, oldPw: string, newPw: string) {
+  if (newPw.length < 8) return gwError(400, 'ZWM_USER/011', 'The new password must have at least 8 characters', '새 비밀번호는 8자 이상이어야 합니다');
+  if (newPw.length > 40) return gwError(400, 'ZWM_USER/012', 'The new password may have at most 40 characters', '새 비밀번호는 40자 이하여야 합니다');
+  if (newPw === oldPw) return gwError(400, 'ZWM_USER/013', 'The new password must differ from the old password', '새 비밀번호는 이전 비밀번호와 달라야 합니다');
+  if (!/[A-Za-z]/.test(newPw) || !/[0-9]/.test(newPw)) {
+    return gwError(400, 'ZWM_USER/014', 'The new password must contain letters and digits', '새 비밀번호에는 문자와 숫자가 모두 있어야 합니다');
+  }
+  if (newPw.toUpperCase().includes(id)) return gwError(400, 'ZWM_USER/015', 'The new password must not contain the user ID', '새 비밀번호에 사용자 ID를 넣을 수 없습니다');
+  return null;
+}
+
+export class UserStore {
+  readonly file: string;
+  private users = new Map<string, UserRecord>();
+  private mtime = 0;
+  private checkedAt = 0;
+  // Successful verifications, keyed by an HMAC of id and password under a key that lives only in memory,
+  // so that Basic credentials on every request do not cost an scrypt each time.
+  private readonly cacheKey = randomBytes(32);
+  private cache = new Map<string, { id: string; hash: string; at: number }>();
+
+  constructor(file: string) {
+    this.file = file;
+    this.load();
+  }
+
+  private load(): void {
+    const raw = JSON.parse(readFileSync(this.file, 'utf8')) as UsersFile;
+    if (!raw || !Array.isArray(raw.users)) throw new Error(`${this.file}: expected {"users":[…]}`);
+    const map = new Map<string, UserRecord>();
+    for (const u of raw.users) {
+      if (typeof u.id !== 'string' || typeof u.password !== 'string' || !parseHash(u.password)) {
+        throw new Error(`${this.file}: user ${JSON.stringify(u.id)} has no valid scrypt hash`);
+      }
+      map.set(normaliseUserId(u.id), { ...u, id: normaliseUserId(u.id), language: u.language === 'KO' ? 'KO' : 'EN' });
+    }
+    this.users = map;
+    this.mtime = statSync(this.file).mtimeMs;
+  }
+
+  /** Picks up edits made by the users command while the server runs (checked at most every 2 s). */
+  private refresh(): void {
+    const now = Date.now();
+    if (now - this.checkedAt < 2000) return;
+    this.checkedAt = now;
+    try {
+      if (statSync(this.file).mtimeMs !== this.mtime) this.load();
+    } catch {
+      // Keep the users we have if the file is briefly missing or half-written.
+    }
+  }
+
+  private save(): void {
+    const data: UsersFile = { users: [...this.users.values()] };
+    mkdirSync(dirname(this.file), { recursive: true });
+    const tmp = `${this.file}.${process.pid}.tmp`;
+    writeFileSync(tmp, JSON.stringify(data, null, 2) + '\n', { mode: 0o600 });
+    const fd = openSync(tmp, 'r');
+    fsyncSync(fd);
+    closeSync(fd);
+    renameSync(tmp, this.file);
+    this.mtime = statSync(this.file).mtimeMs;
+  }
+
+  list(): UserRecord[] {
+    this.refresh();
+    return [...this.users.values()];
+  }
+
+  find(id: string): UserRecord | undefined {
+    this.refresh();
+    return this.users.get(normaliseUserId(id));
+  }
+
+  static toAuthUser(u: UserRecord): AuthUser {
+    return { id: u.id, fullName: u.fullName, language: u.language, mustChangePassword: !!u.mustChangePassword };
+  }
+
+  private cacheId(id: string, password: string): string {
+    return createHmac('sha256', this.cacheKey).update(id).update('\0').update(password).digest('base64');
+  }
+
+  async verify(idRaw: string, password: string): Promise<AuthUser | null> {
+    const id = normaliseUserId(idRaw);
+    const user = this.find(id);
+    if (!user) {
+      // Same work for unknown users, so response time does not tell which ids exist.
+      dummyHash ??= hashPassword('not-a-password');
+      await verifyAsync(password, dummyHash);
+      return null;
+    }
+    const ck = this.cacheId(id, password);
+    const hit = this.cache.get(ck);
+    if (hit && hit.hash === user.password && Date.now() - hit.at < 10 * 60_000) return UserStore.toAuthUser(user);
+    if (!(await verifyAsync(password, user.password))) return null;
+    if (this.cache.size > 10_000) this.cache.clear();
+    this.cache.set(ck, { id, hash: user.password, at: Date.now() });
+    return UserStore.toAuthUser(user);
+  }
+
+  /** Password change by the user: checks the old password and the rules, then writes the file. */
+  changePassword(idRaw: string, oldPw: string, newPw: string, _lang: Lang): void {
+    const id = normaliseUserId(idRaw);
+    const user = this.find(id);
+    if (!user || !verifySync(oldPw, user.password)) {
+      throw gwError(400, 'ZWM_USER/010', 'The old password is incorrect', '이전 비밀번호가 올바르지 않습니다');
+    }
+    const refusal = passwordRefusal(id, oldPw, newPw);
+    if (refusal) throw refusal;
+    this.users.set(id, { ...user, password: hashPassword(newPw), mustChangePassword: false });
+    this.save();
+  }
+
+  /** Administration (users command): add or replace a user, set a password. */
+  upsert(rec: Omit<UserRecord, 'password'> & { password?: string; plainPassword?: string }): void {
+    const id = normaliseUserId(rec.id);
+    const existing = this.users.get(id);
+    const password = rec.plainPassword !== undefined ? hashPassword(rec.plainPassword) : (rec.password ?? existing?.password);
+    if (!password) throw new Error(`user ${id} needs a password`);
+    this.users.set(id, {
+      id,
+      fullName: rec.fullName,
+      language: rec.language,
+      mustChangePassword: !!rec.mustChangePassword,
+      password,
+    });
+    this.save();
+  }
+
+  remove(idRaw: string): boolean {
+    const ok = this.users.delete(normaliseUserId(idRaw));
+    if (ok) this.save();
+    return ok;
+  }
+
+  static createEmpty(file: string): void {
+    if (existsSync(file)) return;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, JSON.stringify({ users: [] }, null, 2) + '\n', { mode: 0o600 });
+  }
+}

@@ -1,0 +1,239 @@
+// The substitute gateway as one HTTP server: OData services, logoff, admin endpoints (loopback only),
+// the generated config.json and the built client from dist/.
+import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FaultTable, parseFaultSpec, validateFault } from './odata/faults';
+import { Gateway, ODATA_ROOT, type RequestNote } from './odata/gateway';
+import { readCookie, Sessions } from './odata/sessions';
+import type { ServiceDecl } from './odata/types';
+import { UserStore } from './odata/users';
+import { services as defaultServices } from './services';
+import { serveStatic } from './static';
+import { openWarehouse, reseed, type DB } from './warehouse/db';
+
+export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+export const DEFAULT_USERS_FILE = join(REPO_ROOT, 'simulator', 'users.json');
+const LOGOFF = '/sap/public/bc/icf/logoff';
+
+export interface ServerOptions {
+  /** Port to listen on; 0 picks a free one (tests). Default 8000. */
+  port?: number;
+  /** Default 127.0.0.1; 0.0.0.0 serves terminals on the network. */
+  host?: string;
+  /** SQLite file of the warehouse; default data/warehouse.sqlite. */
+  dataFile?: string;
+  reseed?: boolean;
+  /** Users file; default users.json beside the data file, copied from simulator/users.json on first start. */
+  usersFile?: string;
+  /** Folder of the built client; default dist/. */
+  distDir?: string;
+  /** Serve dist/config.json (when present) instead of the generated one. */
+  serveDistConfig?: boolean;
+  /** Fault rules in the flag syntax (see odata/faults.ts). */
+  faults?: string[];
+  /** Request log: true (stdout, the default), false, or a function taking each line. */
+  log?: boolean | ((line: string) => void);
+  now?: () => Date;
+  /** System id in the session cookie name. */
+  systemId?: string;
+  services?: ServiceDecl[];
+}
+
+export interface Simulator {
+  server: Server;
+  /** Origin, e.g. http://127.0.0.1:8000 */
+  url: string;
+  port: number;
+  db: DB;
+  users: UserStore;
+  faults: FaultTable;
+  sessions: Sessions;
+  dataFile: string;
+  usersFile: string;
+  close(): Promise<void>;
+}
+
+/** The users file in use: an explicit one as given, else a copy of the committed demo file in the data folder. */
+export function resolveUsersFile(usersFile: string | undefined, dataFile: string): string {
+  if (usersFile) return resolve(usersFile);
+  const dir = dataFile === ':memory:' ? join(REPO_ROOT, 'data') : dirname(resolve(dataFile));
+  const file = join(dir, 'users.json');
+  if (!existsSync(file)) {
+    mkdirSync(dir, { recursive: true });
+    copyFileSync(DEFAULT_USERS_FILE, file);
+  }
+  return file;
+}
+
+export function isLoopback(addr: string | undefined): boolean {
+  if (!addr) return false;
+  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
+}
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+function readJson(req: IncomingMessage): Promise<unknown> {
+  return new Promise((resolveBody, reject) => {
+    let text = '';
+    req.setEncoding('utf8');
+    req.on('data', (c: string) => {
+      text += c;
+      if (text.length > 65536) reject(new Error('body too large'));
+    });
+    req.on('end', () => {
+      try {
+        resolveBody(text.trim() ? JSON.parse(text) : {});
+      } catch {
+        reject(new Error('body is not JSON'));
+      }
+    });
+    req.on('error', reject);
+  });
+}
+
+function json(res: ServerResponse, status: number, value: unknown): void {
+  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(JSON.stringify(value));
+}
+
+export async function createServer(options: ServerOptions = {}): Promise<Simulator> {
+  const dataFile = options.dataFile === ':memory:' ? ':memory:' : resolve(options.dataFile ?? join(REPO_ROOT, 'data', 'warehouse.sqlite'));
+  const usersFile = resolveUsersFile(options.usersFile, dataFile);
+  const distDir = resolve(options.distDir ?? join(REPO_ROOT, 'dist'));
+  const now = options.now ?? (() => new Date());
+  const db = openWarehouse({ file: dataFile, reseed: options.reseed, now: now() });
+  const users = new UserStore(usersFile);
+  const sessions = new Sessions(`SAP_SESSIONID_${(options.systemId ?? 'SIM').toUpperCase()}_100`);
+  const faults = new FaultTable();
+  for (const spec of options.faults ?? []) faults.add(parseFaultSpec(spec));
+  const gateway = new Gateway({ db, users, sessions, services: options.services ?? defaultServices, faults, now });
+  const log = options.log === false ? null : typeof options.log === 'function' ? options.log : (line: string) => console.log(line);
+  const host = options.host ?? '127.0.0.1';
+
+  const configJson = (req: IncomingMessage, port: number): string => {
+    const h = req.headers.host;
+    const origin = h && HOST_HEADER.test(h) ? `http://${h}` : `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    const baseUrl = `${origin}${ODATA_ROOT}`;
+    return JSON.stringify({ systems: ['PROD', 'QA', 'DEV'].map((name) => ({ name, baseUrl })) });
+  };
+
+  const admin = async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
+    if (!isLoopback(req.socket.remoteAddress)) {
+      res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Not found');
+      return;
+    }
+    try {
+      if (pathname === '/admin/faults') {
+        if (req.method === 'GET') return json(res, 200, { faults: faults.list() });
+        if (req.method === 'POST') {
+          const body = await readJson(req);
+          const added = (Array.isArray(body) ? body : [body]).map((b) => faults.add(validateFault(b)));
+          return json(res, 201, { faults: added });
+        }
+        if (req.method === 'DELETE') {
+          faults.clear();
+          return json(res, 200, { faults: [] });
+        }
+      }
+      const one = /^\/admin\/faults\/(\d+)$/.exec(pathname);
+      if (one && req.method === 'DELETE') return json(res, faults.remove(Number(one[1])) ? 200 : 404, { faults: faults.list() });
+      if (pathname === '/admin/reseed' && req.method === 'POST') {
+        reseed(db, now());
+        return json(res, 200, { reseeded: true });
+      }
+      json(res, 404, { error: 'unknown admin request' });
+    } catch (e) {
+      json(res, 400, { error: (e as Error).message });
+    }
+  };
+
+  const server = createHttpServer({ keepAliveTimeout: 65_000, requestTimeout: 120_000 }, (req, res) => {
+    const started = process.hrtime.bigint();
+    const note: RequestNote = {};
+    const rawUrl = req.url ?? '/';
+    const q = rawUrl.indexOf('?');
+    const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
+    const search = q < 0 ? '' : rawUrl.slice(q);
+    if (log) {
+      let done = false;
+      const write = (status: string) => {
+        if (done) return;
+        done = true;
+        const ms = Number(process.hrtime.bigint() - started) / 1e6;
+        // Path and query only: the query holds filter values, never credentials; headers and bodies are not logged.
+        const shown = rawUrl.length > 300 ? rawUrl.slice(0, 300) + '…' : rawUrl;
+        log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
+      };
+      res.on('finish', () => write(String(res.statusCode)));
+      res.on('close', () => write('no-answer'));
+    }
+    const handle = async () => {
+      if (pathname.startsWith(ODATA_ROOT) || pathname === ODATA_ROOT.slice(0, -1)) {
+        await gateway.handle(req, res, pathname.startsWith(ODATA_ROOT) ? pathname : ODATA_ROOT, search, note);
+      } else if (pathname === LOGOFF || pathname === LOGOFF + '/') {
+        const sid = readCookie(req.headers.cookie, sessions.cookieName);
+        sessions.end(sid);
+        res.writeHead(200, { 'set-cookie': sessions.expireCookie(), 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+        res.end();
+      } else if (pathname.startsWith('/admin/')) {
+        await admin(req, res, pathname);
+      } else if (pathname === '/config.json' && !(options.serveDistConfig && existsSync(join(distDir, 'config.json')))) {
+        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' });
+        res.end(configJson(req, (server.address() as AddressInfo).port));
+      } else {
+        serveStatic(req, res, distDir, pathname);
+      }
+    };
+    handle().catch((e) => {
+      console.error('server: unexpected failure', e);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+        res.end('Internal error');
+      } else res.destroy();
+    });
+  });
+  server.on('clientError', (_err, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\n\r\n');
+    else socket.destroy();
+  });
+
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 8000, host, () => {
+      server.off('error', fail);
+      ok();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  let closed: Promise<void> | null = null;
+  return {
+    server,
+    url: `http://${urlHost}:${port}`,
+    port,
+    db,
+    users,
+    faults,
+    sessions,
+    dataFile,
+    usersFile,
+    close() {
+      closed ??= new Promise<void>((ok) => {
+        gateway.close();
+        sessions.close();
+        server.close(() => {
+          db.close();
+          ok();
+        });
+        server.closeIdleConnections();
+        // Requests still running get a moment to finish; then their connections go.
+        setTimeout(() => server.closeAllConnections(), 2000).unref();
+      });
+      return closed;
+    },
+  };
+}

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { filter, startSim, type TestSim } from './helpers';
+
+let t: TestSim;
+beforeAll(async () => {
+  t = await startSim();
+});
+afterAll(() => t.stop());
+
+const PO = filter('GR/DomPOItemSet', "IPoNo eq '4500010001'");
+const POST_BODY = { IPoNo: '4500010001', IPoItem: '00010', IGrQty: '1', IRemarks: '' };
+
+describe('authentication', () => {
+  it.each([
+    ['no credentials', undefined, undefined],
+    ['a wrong password', 'DEMO', 'wrong'],
+    ['an unknown user', 'NOBODY', 'demo1234'],
+  ])('answers 401 without body and without challenge for %s', async (_, user, pw) => {
+    const r = await t.client(user, pw).get(PO);
+    expect(r.status).toBe(401);
+    expect(r.text).toBe('');
+    expect(r.headers.get('www-authenticate')).toBeNull();
+    expect(r.headers.get('set-cookie')).toBeNull();
+  });
+
+  it('takes user ids in any case', async () => {
+    expect((await t.client('demo', 'demo1234').get(PO)).status).toBe(200);
+  });
+
+  it('opens a session whose HttpOnly cookie authenticates without Basic, until logoff', async () => {
+    const c = t.client('DEMO', 'demo1234');
+    const first = await c.get(PO);
+    expect(first.headers.get('set-cookie')).toMatch(/^SAP_SESSIONID_SIM_100=[^;]+; Path=\/; HttpOnly/);
+    expect((await c.send('GET', PO, { basic: false })).status).toBe(200);
+    // A second request with Basic keeps the session rather than opening another.
+    expect((await c.get(PO)).headers.get('set-cookie')).toBeNull();
+    const off = await c.send('POST', '/sap/public/bc/icf/logoff', { basic: false });
+    expect(off.status).toBe(200);
+    expect(off.headers.get('set-cookie')).toMatch(/Max-Age=0/);
+    expect(c.cookies.size).toBe(0);
+    // The old cookie value no longer works either.
+    const stale = t.client();
+    stale.cookies.set('SAP_SESSIONID_SIM_100', first.headers.get('set-cookie')!.split(';')[0].split('=')[1]);
+    expect((await stale.get(PO)).status).toBe(401);
+  });
+
+  it('refuses the work services to a user who must change the password', async () => {
+    const r = await t.client('NEWBIE', 'welcome1').get(PO);
+    expect(r.status).toBe(403);
+    expect(r.json.error.message.value).toMatch(/[Pp]assword must be changed/);
+  });
+});
+
+describe('CSRF', () => {
+  it('answers the token on a fetch from any URL of a service, bound to the session', async () => {
+    const c = t.client('DEMO', 'demo1234');
+    const a = await c.token();
+    expect(await c.token('GR/')).toBe(a);
+    expect(await c.token(PO)).toBe(a);
+    const head = await c.send('HEAD', 'GR/DomGRSet', { headers: { 'x-csrf-token': 'Fetch' } });
+    expect(head.headers.get('x-csrf-token')).toBe(a);
+    expect(await c.token("USERINFO/ChangePwdSet(Username='DEMO')")).toBe(a);
+    const other = t.client('DEMO', 'demo1234');
+    expect(await other.token()).not.toBe(a);
+  });
+
+  it.each([
+    ['missing', (_tok: string) => ({})],
+    ['wrong', (_tok: string) => ({ 'x-csrf-token': 'not-the-token' })],
+    ['Fetch instead of a token', (_tok: string) => ({ 'x-csrf-token': 'Fetch' })],
+  ])('refuses a write with a %s token: 403 and x-csrf-token: Required', async (_, headers) => {
+    const c = t.client('DEMO', 'demo1234');
+    const tok = await c.token();
+    const r = await c.send('POST', 'GR/DomGRSet', { body: POST_BODY, basic: false, headers: headers(tok) });
+    expect(r.status).toBe(403);
+    expect(r.headers.get('x-csrf-token')).toBe('Required');
+    expect(r.json.error.message.value).toBe('CSRF token validation failed');
+  });
+
+  it('refuses a token of an ended session, and a token without its cookie', async () => {
+    const c = t.client('DEMO', 'demo1234');
+    const tok = await c.token();
+    await c.send('GET', '/sap/public/bc/icf/logoff', { basic: false });
+    // Basic opens a new session, which has no token yet.
+    const r = await c.send('POST', 'GR/DomGRSet', { body: POST_BODY, headers: { 'x-csrf-token': tok } });
+    expect(r.status).toBe(403);
+    const bare = t.client('DEMO', 'demo1234');
+    const r2 = await bare.send('POST', 'GR/DomGRSet', { body: POST_BODY, headers: { 'x-csrf-token': tok } });
+    expect(r2.status).toBe(403);
+  });
+
+  it('accepts a write with the session token, with or without Basic credentials', async () => {
+    const c = t.client('DEMO', 'demo1234');
+    const tok = await c.token();
+    expect((await c.write('POST', 'GR/DomGRSet', POST_BODY, tok)).status).toBe(201);
+    expect((await c.send('POST', 'GR/DomGRSet', { body: POST_BODY, headers: { 'x-csrf-token': tok } })).status).toBe(201);
+  });
+});

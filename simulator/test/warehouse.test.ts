@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { parseOptions } from '../options';
+import { openWarehouse, reseed } from '../warehouse/db';
+import { nextNumber } from '../warehouse/numbers';
+import { migrations } from '../warehouse/schema';
+import { localDate } from '../warehouse/util';
+
+const dir = mkdtempSync(join(tmpdir(), 'sim-wh-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('warehouse store', () => {
+  it('opens in WAL mode at the latest schema, seeded relative to the day', () => {
+    const seededOn = new Date(2024, 2, 15, 9, 30);
+    const db = openWarehouse({ file: join(dir, 'a', 'w.sqlite'), now: seededOn });
+    expect(db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.prepare<{ version: number }>('SELECT version FROM schema_version').get()!.version).toBe(migrations.length);
+    const days = db.prepare<{ sched_date: string }>('SELECT DISTINCT sched_date FROM inbound_delivery ORDER BY 1').all().map((r) => r.sched_date);
+    expect(days).toEqual(['2024-03-14', '2024-03-15', '2024-03-16']);
+    expect(db.prepare<{ n: number }>('SELECT count(*) AS n FROM po_item').get()!.n).toBeGreaterThan(20);
+    db.close();
+    // Reopening keeps the data; a re-seed starts again from today.
+    const again = openWarehouse({ file: join(dir, 'a', 'w.sqlite') });
+    expect(nextNumber(again, 'GR_DOC')).toBe('5000000001');
+    expect(nextNumber(again, 'GR_DOC')).toBe('5000000002');
+    reseed(again);
+    expect(nextNumber(again, 'GR_DOC')).toBe('5000000001');
+    expect(again.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get()!.value).toBe(localDate(new Date()));
+    again.close();
+  });
+});
+
+describe('flags and environment', () => {
+  it('reads flags over the environment', () => {
+    const o = parseOptions(['--port', '9000', '--data=x.sqlite', '--fault', 'GR=drop', '--reseed', '--quiet'], {
+      PORT: '8001',
+      HOST: '0.0.0.0',
+      USERS_FILE: 'u.json',
+      FAULTS: 'WMUTILITIES=500;GR/DomGRSet=delay:10',
+    });
+    expect(o).toMatchObject({ port: 9000, host: '0.0.0.0', dataFile: 'x.sqlite', usersFile: 'u.json', reseed: true, log: false });
+    expect(o.faults).toEqual(['WMUTILITIES=500', 'GR/DomGRSet=delay:10', 'GR=drop']);
+    expect(() => parseOptions(['--port', 'eighty'], {})).toThrow();
+    expect(() => parseOptions(['--bogus'], {})).toThrow();
+  });
+});

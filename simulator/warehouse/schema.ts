@@ -1,0 +1,110 @@
+// Schema of the warehouse store. Each migration runs once, in order, inside a transaction;
+// `schema_version` records how far a database file has come. Add new migrations at the end.
+export const migrations: string[] = [
+  // 1: the whole warehouse as the services see it.
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE number_range (name TEXT PRIMARY KEY, next INTEGER NOT NULL, width INTEGER NOT NULL);
+
+  -- Master data
+  CREATE TABLE warehouse (whse_no TEXT PRIMARY KEY, name TEXT NOT NULL, plant TEXT NOT NULL, stge_loc TEXT NOT NULL);
+  CREATE TABLE vendor (vendor_no TEXT PRIMARY KEY, name TEXT NOT NULL, kind TEXT NOT NULL CHECK (kind IN ('DOM','LI','OI','PV')));
+  CREATE TABLE dealer (dealer_no TEXT PRIMARY KEY, name TEXT NOT NULL, route TEXT NOT NULL DEFAULT '', route_desc TEXT NOT NULL DEFAULT '',
+                       export INTEGER NOT NULL DEFAULT 0);
+  CREATE TABLE part (sap_part TEXT PRIMARY KEY, disp_part TEXT NOT NULL, desc_en TEXT NOT NULL, desc_ko TEXT NOT NULL, uom TEXT NOT NULL DEFAULT 'EA');
+  CREATE TABLE pick_area (whse_no TEXT NOT NULL REFERENCES warehouse, pick_area TEXT NOT NULL, PRIMARY KEY (whse_no, pick_area));
+  CREATE TABLE bin (whse_no TEXT NOT NULL REFERENCES warehouse, bin TEXT NOT NULL, storage_type TEXT NOT NULL, pick_area TEXT NOT NULL DEFAULT '',
+                    PRIMARY KEY (whse_no, bin));
+  -- Where a part normally lives in a warehouse (pick area and fixed bin), used for proposals.
+  CREATE TABLE part_location (sap_part TEXT NOT NULL REFERENCES part, whse_no TEXT NOT NULL REFERENCES warehouse, pick_area TEXT NOT NULL,
+                              fixed_bin TEXT NOT NULL, PRIMARY KEY (sap_part, whse_no));
+  CREATE TABLE stock (whse_no TEXT NOT NULL, bin TEXT NOT NULL, sap_part TEXT NOT NULL REFERENCES part, qty REAL NOT NULL CHECK (qty >= 0),
+                      PRIMARY KEY (whse_no, bin, sap_part), FOREIGN KEY (whse_no, bin) REFERENCES bin);
+  CREATE INDEX stock_part ON stock (sap_part, whse_no);
+  CREATE TABLE printer (padest TEXT PRIMARY KEY, location TEXT NOT NULL, auth_grp TEXT NOT NULL);
+  CREATE TABLE pack_material (pack_mat TEXT PRIMARY KEY, desc_en TEXT NOT NULL, desc_ko TEXT NOT NULL, whse_no TEXT NOT NULL);
+
+  -- Inbound documents
+  CREATE TABLE purchase_order (po_no TEXT PRIMARY KEY, vendor_no TEXT NOT NULL REFERENCES vendor, doc_date TEXT NOT NULL);
+  CREATE TABLE po_item (po_no TEXT NOT NULL REFERENCES purchase_order, po_item TEXT NOT NULL, sap_part TEXT NOT NULL REFERENCES part,
+                        po_qty REAL NOT NULL CHECK (po_qty > 0), gr_qty REAL NOT NULL DEFAULT 0, uom TEXT NOT NULL,
+                        plant TEXT NOT NULL, stge_loc TEXT NOT NULL, whse_no TEXT NOT NULL REFERENCES warehouse,
+                        remarks TEXT NOT NULL DEFAULT '', cnf_ind TEXT NOT NULL DEFAULT '',
+                        PRIMARY KEY (po_no, po_item), CHECK (gr_qty >= 0 AND gr_qty <= po_qty + 0.0005));
+  CREATE TABLE inbound_delivery (inbdelv_no TEXT PRIMARY KEY, vendor_no TEXT NOT NULL REFERENCES vendor,
+                                 gr_type TEXT NOT NULL CHECK (gr_type IN ('LI','OI')), sched_date TEXT NOT NULL);
+  CREATE INDEX inbound_delivery_vendor ON inbound_delivery (vendor_no, gr_type, sched_date);
+  CREATE TABLE inbound_item (inbdelv_no TEXT NOT NULL REFERENCES inbound_delivery, inbdelv_item TEXT NOT NULL, sap_part TEXT NOT NULL REFERENCES part,
+                             delv_qty REAL NOT NULL CHECK (delv_qty > 0), gr_qty REAL NOT NULL DEFAULT 0, uom TEXT NOT NULL,
+                             plant TEXT NOT NULL, stge_loc TEXT NOT NULL, whse_no TEXT NOT NULL REFERENCES warehouse,
+                             po_no TEXT NOT NULL DEFAULT '', po_item TEXT NOT NULL DEFAULT '', remarks TEXT NOT NULL DEFAULT '',
+                             PRIMARY KEY (inbdelv_no, inbdelv_item), CHECK (gr_qty >= 0 AND gr_qty <= delv_qty + 0.0005));
+  CREATE TABLE return_delivery (retdelv_no TEXT PRIMARY KEY, customer_no TEXT NOT NULL REFERENCES dealer, created_on TEXT NOT NULL,
+                                mat_doc_no TEXT NOT NULL DEFAULT '');
+  CREATE TABLE return_item (retdelv_no TEXT NOT NULL REFERENCES return_delivery, retdelv_item TEXT NOT NULL, sap_part TEXT NOT NULL REFERENCES part,
+                            qty REAL NOT NULL, uom TEXT NOT NULL, plant TEXT NOT NULL, stge_loc TEXT NOT NULL, whse_no TEXT NOT NULL,
+                            PRIMARY KEY (retdelv_no, retdelv_item));
+  -- Dispatches from production to the warehouse (stock transport), received against their material document.
+  CREATE TABLE sto_dispatch (mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL, supply_plant TEXT NOT NULL, doc_date TEXT NOT NULL,
+                             PRIMARY KEY (mat_doc_no, mat_doc_year));
+  CREATE TABLE sto_item (sto_no TEXT NOT NULL, sto_item TEXT NOT NULL, mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL,
+                         sap_part TEXT NOT NULL REFERENCES part, sto_qty REAL NOT NULL, gr_qty REAL NOT NULL DEFAULT 0, uom TEXT NOT NULL,
+                         plant TEXT NOT NULL, stge_loc TEXT NOT NULL, whse_no TEXT NOT NULL, remarks TEXT NOT NULL DEFAULT '',
+                         cnf_ind TEXT NOT NULL DEFAULT '', PRIMARY KEY (sto_no, sto_item),
+                         FOREIGN KEY (mat_doc_no, mat_doc_year) REFERENCES sto_dispatch);
+
+  -- Postings
+  CREATE TABLE material_doc (mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL, kind TEXT NOT NULL, posted_at TEXT NOT NULL,
+                             user_id TEXT NOT NULL, PRIMARY KEY (mat_doc_no, mat_doc_year));
+  CREATE TABLE material_doc_item (mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL, line INTEGER NOT NULL, sap_part TEXT NOT NULL,
+                                  qty REAL NOT NULL, whse_no TEXT NOT NULL, bin TEXT NOT NULL, ref_doc TEXT NOT NULL DEFAULT '',
+                                  ref_item TEXT NOT NULL DEFAULT '', PRIMARY KEY (mat_doc_no, mat_doc_year, line),
+                                  FOREIGN KEY (mat_doc_no, mat_doc_year) REFERENCES material_doc);
+  CREATE TABLE gr_doc (gr_doc TEXT PRIMARY KEY, mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL,
+                       ref_kind TEXT NOT NULL CHECK (ref_kind IN ('PO','STO')), ref_doc TEXT NOT NULL, ref_item TEXT NOT NULL,
+                       qty REAL NOT NULL, remarks TEXT NOT NULL, posted_at TEXT NOT NULL, user_id TEXT NOT NULL);
+  -- Received quantities waiting to be packed (one row per receipt); packing creates binning orders from them.
+  CREATE TABLE inbound_work (tr_no TEXT NOT NULL, tr_item TEXT NOT NULL,
+                             source TEXT NOT NULL CHECK (source IN ('DOM','LI','OI','RET','STO','PV')),
+                             vendor_no TEXT NOT NULL DEFAULT '', sap_part TEXT NOT NULL REFERENCES part, whse_no TEXT NOT NULL,
+                             plant TEXT NOT NULL, stge_loc TEXT NOT NULL, po_no TEXT NOT NULL DEFAULT '', po_item TEXT NOT NULL DEFAULT '',
+                             ref_doc TEXT NOT NULL DEFAULT '', ref_item TEXT NOT NULL DEFAULT '', qty REAL NOT NULL CHECK (qty > 0),
+                             packed_qty REAL NOT NULL DEFAULT 0, rejected_qty REAL NOT NULL DEFAULT 0, gr_date TEXT NOT NULL,
+                             created_at TEXT NOT NULL, PRIMARY KEY (tr_no, tr_item),
+                             CHECK (packed_qty >= 0 AND rejected_qty >= 0 AND packed_qty + rejected_qty <= qty + 0.0005));
+  CREATE INDEX inbound_work_open ON inbound_work (whse_no, gr_date, source);
+  -- Transfer orders: binning orders (BIN), picking items (PICK) and bin-to-bin moves (MOVE).
+  CREATE TABLE transfer_order (whse_no TEXT NOT NULL, to_no TEXT NOT NULL, to_item TEXT NOT NULL,
+                               kind TEXT NOT NULL CHECK (kind IN ('BIN','PICK','MOVE')), sap_part TEXT NOT NULL REFERENCES part,
+                               qty REAL NOT NULL, src_bin TEXT NOT NULL DEFAULT '', dest_bin TEXT NOT NULL DEFAULT '',
+                               conf_ind TEXT NOT NULL DEFAULT '', confirmed_qty REAL NOT NULL DEFAULT 0, created_on TEXT NOT NULL,
+                               confirmed_at TEXT NOT NULL DEFAULT '', user_id TEXT NOT NULL DEFAULT '',
+                               tr_no TEXT NOT NULL DEFAULT '', tr_item TEXT NOT NULL DEFAULT '',
+                               shipment_no TEXT NOT NULL DEFAULT '', shipment_item TEXT NOT NULL DEFAULT '',
+                               box_no TEXT NOT NULL DEFAULT '', remarks TEXT NOT NULL DEFAULT '',
+                               PRIMARY KEY (whse_no, to_no, to_item));
+  CREATE INDEX transfer_order_open ON transfer_order (whse_no, kind, conf_ind);
+  CREATE TABLE notification (notif_no TEXT PRIMARY KEY, kind TEXT NOT NULL CHECK (kind IN ('DOM','IMP')), sap_part TEXT NOT NULL,
+                             po_no TEXT NOT NULL, po_item TEXT NOT NULL, delv_no TEXT NOT NULL, delv_item TEXT NOT NULL,
+                             shortage_qty REAL NOT NULL, defect_qty REAL NOT NULL, surplus_qty REAL NOT NULL, wrong_ship_qty REAL NOT NULL,
+                             other_qty REAL NOT NULL, uom TEXT NOT NULL, remarks TEXT NOT NULL, created_at TEXT NOT NULL, user_id TEXT NOT NULL);
+
+  -- Outbound
+  CREATE TABLE shipment (shipment_no TEXT PRIMARY KEY, dealer_no TEXT NOT NULL REFERENCES dealer, ship_mode TEXT NOT NULL,
+                         whse_no TEXT NOT NULL, delivery_no TEXT NOT NULL DEFAULT '', delivery_dt TEXT NOT NULL,
+                         customer_po TEXT NOT NULL DEFAULT '', completion_ind TEXT NOT NULL DEFAULT '');
+  CREATE TABLE shipment_item (shipment_no TEXT NOT NULL REFERENCES shipment, shipment_item TEXT NOT NULL, sap_part TEXT NOT NULL REFERENCES part,
+                              qty REAL NOT NULL, picked_qty REAL NOT NULL DEFAULT 0, packed_qty REAL NOT NULL DEFAULT 0,
+                              box_no TEXT NOT NULL DEFAULT '', PRIMARY KEY (shipment_no, shipment_item));
+  CREATE TABLE handling_unit (hu TEXT PRIMARY KEY, shipment_no TEXT NOT NULL REFERENCES shipment, pack_mat TEXT NOT NULL,
+                              box_no TEXT NOT NULL DEFAULT '', created_at TEXT NOT NULL, user_id TEXT NOT NULL);
+  CREATE TABLE hu_item (hu TEXT NOT NULL REFERENCES handling_unit ON DELETE CASCADE, shipment_no TEXT NOT NULL, shipment_item TEXT NOT NULL,
+                        sap_part TEXT NOT NULL, qty REAL NOT NULL CHECK (qty > 0), PRIMARY KEY (hu, shipment_no, shipment_item));
+
+  -- Repeatable requests: the first answer to a request id, per user.
+  CREATE TABLE repeat_request (user_id TEXT NOT NULL, request_id TEXT NOT NULL, method TEXT NOT NULL, path TEXT NOT NULL,
+                               status INTEGER NOT NULL, headers TEXT NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL,
+                               PRIMARY KEY (user_id, request_id));
+  CREATE INDEX repeat_request_age ON repeat_request (created_at);
+  `,
+];
