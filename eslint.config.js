@@ -52,6 +52,22 @@ export default tseslint.config(
     },
   },
   {
+    // Tests and their assemblies run the client on the Node adapters and fake timers, as main.ts
+    // does with the browser ones; every other boundary still holds for them.
+    files: ['**/*.test.ts', 'src/**/testing/**', 'src/**/test/**'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: zones
+            .filter((z) => z.from !== './src/platform')
+            .map((z) => (z.target === './src/ui/model' ? { ...z, except: ['./ui/model', './platform'] } : z)),
+          basePath: import.meta.dirname,
+        },
+      ],
+    },
+  },
+  {
     // Behaviour runs unchanged in Node: no DOM globals.
     files: [...BEHAVIOUR.map((m) => `src/${m}/**/*.ts`), 'src/ui/model/**/*.ts'],
     ignores: ['**/*.test.ts'],

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-// eslint-disable-next-line import-x/no-restricted-paths -- the failure path is driven on fake timers
 import { FakeTimers } from '../../platform/timers/fake';
 import type { HttpOutcome, HttpRequest, Transport } from '../../platform/transport/port';
 import type { CredentialVault } from '../../platform/vault/port';
