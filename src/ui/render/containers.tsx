@@ -1,0 +1,249 @@
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import type { Carousel, Component, NavigationView, Overlay, UI, View } from '../model';
+import { Container } from '../model';
+import { useOuter, pressHandlers } from './controls';
+import { swipeDirection } from './gestures';
+import { Children, Node } from './node';
+import { tracked } from './tracked';
+import { cx, elements, flag, states, idOf, plain, textProps } from './shared';
+
+function docked(c: Component, side: 'top' | 'bottom'): boolean {
+  return c instanceof Container && c.docked === side;
+}
+
+/** Docked toolbars go above and below the content; the rest is the content. */
+function split(items: readonly Component[]) {
+  return {
+    top: items.filter((c) => docked(c, 'top')),
+    body: items.filter((c) => !docked(c, 'top') && !docked(c, 'bottom')),
+    bottom: items.filter((c) => docked(c, 'bottom')),
+  };
+}
+
+export const ContainerR = tracked(({ c }: { c: Container }) => {
+  const outer = useOuter(c);
+  if (c.hidden.value) return null;
+  const items = c.items.value;
+  const title = c.title.value;
+  const hasTitle = plain(title) !== '';
+  const kind = c.kind;
+  const { top, body, bottom } = split(items);
+  const layout = `layout-${c.layout}`;
+  const content =
+    top.length || bottom.length ? (
+      <>
+        <Children items={top} />
+        <div class={cx('box-body', layout, c.scrollable && 'scrollable')}>
+          <Children items={body} />
+        </div>
+        <Children items={bottom} />
+      </>
+    ) : (
+      <Children items={body} />
+    );
+  return (
+    <div
+      ref={outer}
+      data-item={c.item}
+      class={cx(kind, !(top.length || bottom.length) && layout, c.docked && `docked-${c.docked}`, c.scrollable && 'scrollable', c.cls.value)}
+      {...states(c.disabled.value)}
+    >
+      {hasTitle && <div class={`${kind}-title`} {...textProps(title)} />}
+      {kind === 'fieldset' && hasTitle ? <div class={cx('fieldset-body', layout)}>{content}</div> : content}
+    </div>
+  );
+});
+
+/** Scroll positions of screens and lists, kept while they are not drawn (a screen pushed over them). */
+export const scrollMemory = new WeakMap<Component, number>();
+
+export function useScrollMemory(c: Component, ref: { current: HTMLElement | null }): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const top = scrollMemory.get(c);
+    if (el && top) el.scrollTop = top;
+    return () => {
+      const gone = ref.current ?? el;
+      if (gone) scrollMemory.set(c, gone.scrollTop);
+    };
+  }, [c]);
+}
+
+export const ViewR = tracked(({ c }: { c: View }) => {
+  const outer = useOuter(c);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  useScrollMemory(c, bodyRef);
+  if (c.hidden.value) return null;
+  const { top, body, bottom } = split(c.items.value);
+  return (
+    <div ref={outer} data-view={c.name} class={cx('view', c.cls.value)} {...states(c.disabled.value)}>
+      <Children items={top} />
+      <div ref={bodyRef} class={cx('view-body', `layout-${c.layout}`)}>
+        <Children items={body} />
+      </div>
+      <Children items={bottom} />
+    </div>
+  );
+});
+
+export const StackR = tracked(({ c }: { c: NavigationView }) => {
+  const outer = useOuter(c);
+  const views = c.views.value;
+  const top = c.top.value;
+  return (
+    <div ref={outer} data-stack={c.name} class={cx('stack', c.cls.value)}>
+      <div class="titlebar">
+        <div class="tb-side tb-left">
+          {views.length > 1 && (
+            <button type="button" class="tb-back" data-part="back" onClick={() => c.backTap()} {...pressHandlers}>
+              <span class="icon icon-back" aria-hidden="true" />
+              <span {...textProps(c.backText.value)} />
+            </button>
+          )}
+        </div>
+        <div class="tb-title" data-part="title" {...textProps(c.title.value)} />
+        <div class="tb-side tb-right">
+          <Children items={c.rightButtons.value} />
+        </div>
+      </div>
+      {/* Only the screen on top is drawn; the ones below keep their scroll positions in scrollMemory. */}
+      {top && <ViewR key={idOf(top)} c={top} />}
+    </div>
+  );
+});
+
+export const CarouselR = tracked(({ c }: { c: Carousel }) => {
+  const outer = useOuter(c);
+  const ref = useRef<HTMLDivElement>(null);
+  const trackRef = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ id: number; x: number; y: number; dx: number; moving: boolean } | null>(null);
+  const swallowClick = useRef(false);
+  const setRef = (el: HTMLDivElement | null) => {
+    ref.current = el;
+    outer(el);
+  };
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    // A drag that moved the pages is not also a tap on the button under the finger.
+    const onClick = (e: MouseEvent) => {
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('click', onClick, true);
+    return () => el.removeEventListener('click', onClick, true);
+  });
+  if (c.hidden.value) return null;
+  const pages = c.items.value;
+  const active = c.active.value;
+  const place = (dx: number) => {
+    const t = trackRef.current;
+    if (t) t.style.transform = `translateX(calc(${-active * 100}% + ${dx}px))`;
+  };
+  const end = (commit: boolean) => {
+    const d = drag.current;
+    drag.current = null;
+    trackRef.current?.classList.remove('dragging');
+    place(0);
+    if (!d || !d.moving || !commit) return;
+    const dir = swipeDirection(d.dx, 0, ref.current?.clientWidth ?? 360);
+    if (dir) c.swipe(dir);
+  };
+  return (
+    <div
+      ref={setRef}
+      data-item={c.item}
+      class={cx('carousel', c.cls.value)}
+      {...states(c.disabled.value)}
+      onPointerDown={(e) => {
+        if (e.button > 0) return;
+        swallowClick.current = false;
+        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moving: false };
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        const dx = e.clientX - d.x;
+        const dy = e.clientY - d.y;
+        if (!d.moving) {
+          if (Math.abs(dx) < 10 || Math.abs(dx) < Math.abs(dy)) return;
+          d.moving = true;
+          swallowClick.current = true;
+          trackRef.current?.classList.add('dragging');
+          ref.current?.setPointerCapture?.(e.pointerId);
+        }
+        d.dx = dx;
+        place(dx);
+      }}
+      onPointerUp={() => end(true)}
+      onPointerCancel={() => end(false)}
+    >
+      <div ref={trackRef} class="carousel-track" style={{ transform: `translateX(${-active * 100}%)` }}>
+        {pages.map((p, i) => (
+          <div key={idOf(p)} class="carousel-page" data-page={i} data-active={flag(i === active)} aria-hidden={i === active ? undefined : 'true'}>
+            <Node c={p} />
+          </div>
+        ))}
+      </div>
+      {pages.length > 1 && (
+        <div class="carousel-dots" aria-hidden="true">
+          {pages.map((p, i) => (
+            <span key={idOf(p)} class={cx('dot', i === active && 'on')} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Places a panel next to the control that opened it, inside the screen. */
+function place(panel: HTMLElement, anchor: HTMLElement | undefined): void {
+  const s = panel.style;
+  s.top = s.left = s.right = s.bottom = s.maxHeight = '';
+  if (!anchor?.isConnected) return;
+  const a = anchor.getBoundingClientRect();
+  const vw = document.documentElement.clientWidth;
+  const vh = document.documentElement.clientHeight;
+  const gap = 4;
+  const below = vh - a.bottom - gap - 8;
+  if (below >= 160 || below >= a.top) {
+    s.top = `${a.bottom + gap}px`;
+    s.maxHeight = `${below}px`;
+  } else {
+    s.bottom = `${vh - a.top + gap}px`;
+    s.maxHeight = `${a.top - gap - 8}px`;
+  }
+  if (a.left + a.width / 2 > vw / 2) s.right = `${Math.max(4, vw - a.right)}px`;
+  else s.left = `${Math.max(4, a.left)}px`;
+}
+
+export const OverlayR = tracked(({ c }: { c: Overlay }) => {
+  const ref = useRef<HTMLDivElement>(null);
+  const anchor = c.anchor.value;
+  useLayoutEffect(() => {
+    if (ref.current) place(ref.current, anchor ? elements.get(anchor) : undefined);
+  });
+  if (c.hidden.value || c.isDestroyed) return null;
+  const title = c.title.value;
+  return (
+    <div class="ov-layer">
+      {c.modal && <div class="ov-mask" data-part="mask" onClick={() => c.maskTap()} />}
+      <div ref={ref} data-overlay={c.name} role="dialog" class={cx('overlay', anchor ? 'anchored' : 'centred', c.cls.value)}>
+        {plain(title) !== '' && <div class="overlay-title" {...textProps(title)} />}
+        <div class={cx('overlay-body', `layout-${c.layout}`)}>
+          <Children items={c.items.value} />
+        </div>
+      </div>
+    </div>
+  );
+});
+
+export const OverlaysR = tracked(({ ui }: { ui: UI }) => (
+  <>
+    {ui.overlays.value.map((o) => (
+      <OverlayR key={idOf(o)} c={o} />
+    ))}
+  </>
+));

@@ -1,0 +1,116 @@
+import { effect } from '@preact/signals-core';
+import { render } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { NavigationView, type UI } from '../model';
+import { CarouselR, ContainerR, OverlaysR, StackR, ViewR } from './containers';
+import { BannerR, ButtonR, CheckR, DateR, LabelR, SelectR, TextFieldR, ToggleR } from './controls';
+import { BoxR, BusyR, ToastR } from './dialogs';
+import { ListR, TilesR } from './lists';
+import { renderers } from './node';
+import { tracked } from './tracked';
+import { idOf, inputs, UiContext } from './shared';
+
+Object.assign(renderers, {
+  textfield: TextFieldR,
+  passwordfield: TextFieldR,
+  numberfield: TextFieldR,
+  select: SelectR,
+  date: DateR,
+  toggle: ToggleR,
+  checkbox: CheckR,
+  radio: CheckR,
+  button: ButtonR,
+  label: LabelR,
+  html: LabelR,
+  banner: BannerR,
+  container: ContainerR,
+  fieldset: ContainerR,
+  toolbar: ContainerR,
+  carousel: CarouselR,
+  list: ListR,
+  tiles: TilesR,
+  view: ViewR,
+  navigation: StackR,
+});
+
+function blocked(ui: UI): boolean {
+  return ui.dialogs.busyMessage.value !== null || ui.dialogs.box.value !== null;
+}
+
+const Top = tracked(({ ui }: { ui: UI }) => {
+  const top = ui.active.value;
+  if (!top) return null;
+  return top instanceof NavigationView ? <StackR key={idOf(top)} c={top} /> : <ViewR key={idOf(top)} c={top} />;
+});
+
+function App({ ui }: { ui: UI }) {
+  const main = useRef<HTMLDivElement>(null);
+  const boxes = useRef<HTMLDivElement>(null);
+  // Modal layers make what lies below them inert: no taps, no focus, no keys reach it.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const busy = ui.dialogs.busyMessage.value !== null;
+        if (main.current) main.current.inert = busy || ui.dialogs.box.value !== null;
+        if (boxes.current) boxes.current.inert = busy;
+      }),
+    [ui],
+  );
+  return (
+    <UiContext.Provider value={ui}>
+      <div ref={main} class="ui-main">
+        <Top ui={ui} />
+        <OverlaysR ui={ui} />
+      </div>
+      <div ref={boxes} class="ui-boxes">
+        <BoxR ui={ui} />
+      </div>
+      <ToastR ui={ui} />
+      <BusyR ui={ui} />
+    </UiContext.Provider>
+  );
+}
+
+/**
+ * Draws the toolkit's root in an element and keeps it drawn: the screen shown (a full screen or a
+ * navigation stack with its title bar), the floating panels, the message boxes, the toast and the
+ * busy mask. Returns a function that takes it out of the page again.
+ */
+export function mount(ui: UI, root: HTMLElement): () => void {
+  root.classList.add('ui');
+  render(<App ui={ui} />, root);
+
+  // DOM focus follows the model's focused field whenever that field can take input (again):
+  // a controller's focus(), the end of a mask or box, or the return to the field's screen.
+  let queued = false;
+  const sync = () => {
+    queued = false;
+    if (blocked(ui)) return;
+    const f = ui.focused.peek();
+    const active = document.activeElement;
+    if (f) {
+      const el = inputs.get(f);
+      if (el && el !== active && el.isConnected && !el.closest('[inert]')) el.focus({ preventScroll: false });
+    } else if (active instanceof HTMLElement && root.contains(active) && /^(INPUT|SELECT|TEXTAREA)$/.test(active.tagName)) {
+      active.blur();
+    }
+  };
+  const stopFocus = effect(() => {
+    void ui.focused.value;
+    const top = ui.active.value;
+    if (top instanceof NavigationView) void top.top.value;
+    void ui.overlays.value;
+    if (blocked(ui)) return;
+    if (!queued) {
+      queued = true;
+      // After the renderer has drawn the change (it renders in a microtask).
+      setTimeout(sync, 0);
+    }
+  });
+
+  return () => {
+    stopFocus();
+    render(null, root);
+    root.classList.remove('ui');
+  };
+}
