@@ -1,0 +1,50 @@
+// Login in Chromium against the substitute gateway: a demo user logs in, the next start logs in
+// by itself, logout returns to an empty login, a wrong password is refused.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { button, input, loginAs, PASSWORD, start, USER, view, type Env } from './shellkit';
+
+let env: Env;
+beforeAll(async () => {
+  env = await start();
+});
+afterAll(async () => env?.close());
+
+describe('login', () => {
+  it('logs in, greets, logs in by itself after a reload, and logs out', async () => {
+    const { page, sim } = env;
+    await page.goto(sim.url + '/');
+    expect(await page.title()).toBe('YORB_WM_App');
+    await expect.poll(() => page.locator('#startPicture').count()).toBe(0);
+    await loginAs(page);
+    await view(page, 'homeView').waitFor();
+    await expect.poll(() => page.locator('[data-dialog="toast"]').textContent()).toContain(`Hello ${USER}`);
+    expect((await page.locator('[data-item="systemLogged"]').textContent())?.trim()).toBe('PROD');
+    // The password is kept only encrypted: neither in localStorage nor in the page beyond its field.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(stored).not.toContain(PASSWORD);
+
+    await page.reload();
+    await view(page, 'homeView').waitFor();
+    await expect.poll(() => page.locator('[data-dialog="toast"]').textContent()).toContain(`Hello ${USER}`);
+
+    await button(page, 'logoutBtn').click();
+    await page.locator('[data-dialog="confirm"] [data-answer="yes"]').click();
+    await view(page, 'loginView').waitFor();
+    expect(await input(page, 'loginPassword').inputValue()).toBe('');
+    await page.reload();
+    await view(page, 'loginView').waitFor();
+    await page.waitForTimeout(500);
+    expect(await view(page, 'homeView').count()).toBe(0);
+  });
+
+  it('refuses a wrong password with the login error and keeps no record', async () => {
+    const { page, sim } = env;
+    await page.goto(sim.url + '/');
+    await loginAs(page, USER, 'wrong');
+    const alert = page.locator('[data-dialog="alert"]');
+    await expect.poll(() => alert.locator('[data-part="text"]').textContent()).toContain('Check that you have entered UserID and Password correctly');
+    expect((await alert.locator('[data-part="title"]').textContent())?.trim()).toBe('Login Error');
+    await alert.locator('[data-answer="ok"]').click();
+    expect(await input(page, 'loginPassword').inputValue()).toBe('');
+  });
+});

@@ -1,0 +1,243 @@
+import { trusted, type Button, type Carousel, type SelectField, type TextField, type UI, type View } from '../../ui/model';
+import type { Global, UserCredentialsStore, UserLoginStore } from '../state';
+import { applyLanguageChoice, applyLoginLanguage, type MessageCatalogue } from '../i18n';
+import { gatewayMessage, keyPart, type Failure, type GatewayClient } from '../gateway';
+import type { ClientConfig } from '../app/context';
+import type { Shell } from '../shell/shell';
+import { loginViewDef } from './loginView';
+
+export interface LoginDeps {
+  ui: UI;
+  global: Global;
+  credentials: UserCredentialsStore;
+  loginStore: UserLoginStore;
+  catalogue: MessageCatalogue;
+  gateway: GatewayClient;
+  config: ClientConfig;
+  shell: Shell;
+}
+
+const LOGIN_ERROR = 'Login Error';
+const LOGGING_IN = 'Logging in...';
+
+/** The login part of `MainController`: login, automatic login, going home, password change. */
+export class MainController {
+  readonly view: View;
+
+  constructor(private readonly d: LoginDeps) {
+    this.view = d.ui.buildView(loginViewDef(d.config.systems));
+    const v = this.view;
+    v.on('show', () => this.onShowLoginView());
+    v.down<Button>('loginButton')!.on('tap', () => this.onloginButtonTap());
+    v.down<Button>('changePassword')!.on('tap', () => this.ontapChangePasswordButton());
+    v.down<Button>('changePasswordReset')!.on('tap', () => this.ontapResetButton());
+    v.down<SelectField>('systemSelect')!.on('change', () => this.onsystemSelectChange());
+    v.down<SelectField>('langSelect')!.on('change', () => this.onlangSelectChange());
+  }
+
+  private f(item: string): TextField {
+    return this.view.down<TextField>(item)!;
+  }
+  private get systemSelect(): SelectField {
+    return this.view.down<SelectField>('systemSelect')!;
+  }
+  private get langSelect(): SelectField {
+    return this.view.down<SelectField>('langSelect')!;
+  }
+  private get carousel(): Carousel {
+    return this.view.down<Carousel>('loginCarousal')!;
+  }
+
+  /** The chosen system: its name (the field's text) and base URL (its value). */
+  private chosenSystem(): { name: string; baseUrl: string } {
+    const name = this.systemSelect.getValue();
+    const sys = this.d.config.systems.find((s) => s.name === name) ?? this.d.config.systems[0];
+    return { name: sys.name, baseUrl: sys.baseUrl };
+  }
+
+  show(): void {
+    this.d.ui.show(this.view);
+  }
+
+  emptyPassword(): void {
+    this.f('loginPassword').setValue('');
+  }
+
+  onsystemSelectChange(): void {
+    this.d.global.setBaseUrl(this.chosenSystem().baseUrl);
+  }
+
+  onlangSelectChange(): void {
+    applyLanguageChoice(this.d.global, this.d.catalogue, this.langSelect.getValue());
+  }
+
+  // ---- login ------------------------------------------------------------------------------
+
+  onloginButtonTap(): void {
+    const { ui, credentials, global } = this.d;
+    const userid = this.f('loginUserId').getValue();
+    const password = this.f('loginPassword').getValue();
+    const system = this.chosenSystem();
+    const lang = this.langSelect.getValue();
+    const alert = (text: string) => ui.dialogs.alert(LOGIN_ERROR, text);
+    if (userid === '' && password === '') return alert('Please enter UserID and Password');
+    if (userid === '') return alert('Please enter UserID');
+    if (password === '') return alert('Please enter Password');
+    void credentials.add({ userid, password, baseurl: system.baseUrl, lang, system: system.name });
+    global.setBaseUrl(system.baseUrl);
+    this.check(userid, password, lang);
+  }
+
+  /** Automatic login: each time the login screen is shown, with the stored record if there is one. */
+  onShowLoginView(): void {
+    const record = this.d.credentials.read();
+    if (!record) return;
+    this.d.global.setBaseUrl(record.baseurl);
+    this.check(record.userid, record.password, record.lang);
+  }
+
+  /** The login check: one read of USERINFO/UserInfoSet('') with the given credentials. */
+  private check(userid: string, password: string, lang: string): void {
+    const { gateway, loginStore, ui } = this.d;
+    gateway.readEntity<Record<string, unknown>>(
+      'USERINFO',
+      'UserInfoSet',
+      '',
+      (d) => {
+        const result = loginStore.set(d);
+        if (result.MsgType === 'E') {
+          // The back end asks for a new password: the record goes, the change page opens prefilled.
+          void this.d.credentials.removeAll();
+          gateway.removeBusy();
+          ui.dialogs.alert('Message', result.Msg, () => {
+            this.carousel.setActiveItem(1);
+            this.f('enterUserId').setValue(userid);
+            this.f('enterOldPass').setValue(password);
+          });
+          return;
+        }
+        this.setHomeView(userid, lang);
+      },
+      {
+        owner: this.view,
+        busy: LOGGING_IN,
+        keepBusy: true,
+        credentials: { user: userid, password },
+        langHeader: false,
+        onFailure: (text, failure) => this.checkFailed(text, failure),
+      },
+    );
+  }
+
+  private checkFailed(text: string, failure: Failure): void {
+    const { gateway, ui } = this.d;
+    gateway.removeBusy();
+    if (failure.status === 401) ui.dialogs.alert(LOGIN_ERROR, 'Check that you have entered UserID and Password correctly');
+    // Without a status text (no answer, timeout) the gateway client's own text says what happened.
+    else ui.dialogs.alert(LOGIN_ERROR, failure.statusText || text);
+    void this.d.credentials.removeAll();
+    this.emptyPassword();
+    void gateway.clearCookies();
+  }
+
+  /** Go home after login: language, catalogue, then the home screen with its greeting. */
+  setHomeView(userid: string, lang: string): void {
+    const { catalogue, global, gateway, ui, shell } = this.d;
+    applyLoginLanguage(global, catalogue, lang);
+    if (!ui.dialogs.isBusy) gateway.showBusy('Loading...');
+    void catalogue.load((ok) => {
+      gateway.removeBusy();
+      if (!ok) {
+        ui.dialogs.alert(LOGIN_ERROR, 'The texts of the chosen language could not be read. Please try again.');
+        return;
+      }
+      shell.showHome();
+      ui.dialogs.toast(`Hello ${userid}`, 2000);
+      shell.setHomeTexts();
+    });
+  }
+
+  // ---- password change --------------------------------------------------------------------
+
+  ontapResetButton(): void {
+    for (const item of ['enterUserId', 'enterOldPass', 'enterNewPass', 'retypeNewPass']) this.f(item).setValue('');
+  }
+
+  ontapChangePasswordButton(): void {
+    this.changePassword();
+  }
+
+  changePassword(): void {
+    const { ui, gateway, global } = this.d;
+    const userid = this.f('enterUserId').getValue();
+    const oldPass = this.f('enterOldPass').getValue();
+    const newPass = this.f('enterNewPass').getValue();
+    const retyped = this.f('retypeNewPass').getValue();
+    const alert = (text: string) => ui.dialogs.alert('Alert', text);
+    if (userid === '' && oldPass === '' && newPass === '' && retyped === '') return alert('Please enter User Credentials');
+    if (userid === '') return alert('Please enter Username');
+    if (oldPass === '') return alert('Please enter Old Password');
+    if (newPass === '') return alert('Please enter New Password');
+    if (retyped === '') return alert('Please re-enter New Password');
+    if (newPass !== retyped) {
+      this.f('enterNewPass').setValue('');
+      this.f('retypeNewPass').setValue('');
+      return alert('Password Mismatch');
+    }
+    const url = global.getBaseUrl() + 'USERINFO/ChangePwdSet' + keyPart([['Username', userid]]);
+    const emptyPasswords = (...items: string[]) => items.forEach((i) => this.f(i).setValue(''));
+    gateway.fetchTokenFrom(
+      url,
+      { user: userid, password: oldPass },
+      (token) => {
+        gateway.sendWrite(
+          token,
+          { kind: 'url', method: 'PUT', url, body: { Password: oldPass, NewPassword: newPass } },
+          () => this.passwordChanged(userid, newPass),
+          {
+            owner: this.view,
+            busy: 'Loading...',
+            langHeader: false,
+            onFailure: (text, failure) => {
+              gateway.removeBusy();
+              alert(gatewayMessage(failure.body) ?? (failure.statusText || text));
+              emptyPasswords('enterNewPass', 'retypeNewPass');
+            },
+          },
+        );
+      },
+      {
+        owner: this.view,
+        busy: 'Authenticating...',
+        onFailure: (text, failure) => {
+          gateway.removeBusy();
+          alert(failure.statusText || text);
+          emptyPasswords('enterOldPass', 'enterNewPass', 'retypeNewPass');
+        },
+      },
+    );
+  }
+
+  private passwordChanged(userid: string, newPass: string): void {
+    const { ui, loginStore, credentials, global } = this.d;
+    const last = loginStore.read();
+    if (last && last.MsgType === 'E') {
+      ui.dialogs.confirm('Confirmation', trusted('Password changed successfully<br/>Do you want to login now?'), (a) => {
+        if (a === 'yes') {
+          const system = this.chosenSystem();
+          const lang = this.langSelect.getValue();
+          void credentials.add({ userid, password: newPass, baseurl: global.getBaseUrl(), lang, system: system.name });
+          this.setHomeView(userid, lang);
+        } else {
+          this.f('loginUserId').setValue('');
+          this.emptyPassword();
+        }
+        this.carousel.setActiveItem(0);
+        this.ontapResetButton();
+      });
+      return;
+    }
+    ui.dialogs.alert('Status', 'You have successfully changed your password');
+    for (const item of ['enterOldPass', 'enterNewPass', 'retypeNewPass']) this.f(item).setValue('');
+  }
+}
