@@ -1,0 +1,524 @@
+// Import receipt (local and overseas): finding an inbound delivery, its items, and handing each
+// item to the GR posting screen or, once an overseas item is received, to the memo screen.
+import {
+  applySearch,
+  delayedSearch,
+  guarded,
+  html,
+  type Button,
+  type DateField,
+  type HtmlBlock,
+  type List,
+  type NavigationView,
+  type Overlay,
+  type SelectField,
+  type Text,
+  type TextField,
+  type View,
+} from '../../ui/model';
+import type { AppContext } from '../../core/app/context';
+import { plainNumber, type Filter, type Row } from '../../core/gateway';
+import { hasMemoScreen, openMemoFromPart } from '../../memo';
+import { PostScreen } from '../postScreen';
+import type { ReceiptBranch } from '../branches';
+import {
+  createImportStores,
+  toDelivery,
+  toPart,
+  toVendor,
+  type GRInbDelvListModel,
+  type GRPartListModel,
+  type GRVendorModel,
+  type ImportKind,
+  type ImportStores,
+} from './models';
+import {
+  findTypedVendor,
+  formInbNo,
+  inbListCriteria,
+  isReceived,
+  partListCriteria,
+  partSearchText,
+  titleKey,
+  vendorLine,
+  vendorSearchText,
+  type CriteriaRow,
+  type PartListSource,
+} from './rules';
+import { criteriaOverlayDef, criteriaTable, inbListViewDef, inbSelViewDef, partListViewDef, vendorOverlayDef } from './views';
+
+export const GR_SERVICE = 'GR';
+export const VENDOR_SET = 'ImportVendorListSet';
+export const DELIVERY_SET = 'ImportInbDelvListSet';
+export const ITEM_SET = 'ImportInbDelvItemSet';
+export const RECEIPT_SET = 'InbDelvItemGRSet';
+
+/** What import receipt needs from the rest of goods receipt. */
+export interface ImportHooks {
+  /** Binds the shared posting handlers (Post GR) to a posting screen that import receipt built. */
+  bindPostScreen(screen: PostScreen<GRPartListModel>): void;
+}
+
+/** The store each item row lives in, so that a posting can repaint its list. */
+const storeOfItem = new WeakMap<GRPartListModel, ImportStores['parts']>();
+
+/**
+ * The import part of `GRController` for one goods-receipt stack: the three stores, the selection
+ * screen's state and the two floating panels live as long as the stack.
+ */
+export class ImportController {
+  readonly stores: ImportStores = createImportStores();
+  kind: ImportKind = 'LI';
+  private sel: View | null = null;
+  /** The vendor the overseas vendor field carries (chosen in the panel or matched at Go). */
+  private carried: GRVendorModel | null = null;
+  private vendorOverlay: Overlay | null = null;
+  private criteriaOverlay: Overlay | null = null;
+  private partSource: PartListSource = { by: 'number', typed: '' };
+
+  constructor(
+    private readonly ctx: AppContext,
+    private readonly stack: NavigationView,
+    private readonly hooks: ImportHooks,
+  ) {
+    // The panels belong to this stack: they go when it is discarded.
+    stack.on('destroy', () => {
+      this.vendorOverlay?.destroy();
+      this.criteriaOverlay?.destroy();
+    });
+  }
+
+  // ---- opening ------------------------------------------------------------------------------
+
+  ongRLocalImportBtnTap(): void {
+    this.pushInbSelView('LI');
+  }
+
+  ongROverseasImportBtnTap(): void {
+    this.pushInbSelView('OI');
+  }
+
+  /** Reads the vendors of the kind, then pushes the selection screen. */
+  pushInbSelView(kind: ImportKind): void {
+    const { ctx, stack } = this;
+    ctx.global.setButtonTapped(kind);
+    this.kind = kind;
+    this.stores.vendors.clearFilter();
+    ctx.gateway.readSet(
+      GR_SERVICE,
+      VENDOR_SET,
+      [['IGrType', kind]],
+      (rows) => {
+        if (ctx.global.getButtonTapped() !== kind) return;
+        this.stores.vendors.setData(rows.map(toVendor));
+        stack.push(this.buildSelView(kind));
+      },
+      { owner: stack },
+    );
+  }
+
+  private buildSelView(kind: ImportKind): View {
+    const { ctx } = this;
+    const view = ctx.ui.buildView(inbSelViewDef(kind, new Date(appStartTime(ctx))));
+    this.sel = view;
+    this.carried = null;
+    const c = <T>(item: string) => view.down(item) as T;
+    const inbNo = c<TextField>('gRInbNoTextfield');
+    const vendorText = c<TextField>('gRVendorTextField');
+    if (kind === 'LI') {
+      c<SelectField>('gRVendorSelField').setOptions([
+        { text: ctx.shell.t('GR.Select'), value: '' },
+        ...this.stores.vendors.getAll().map((v) => ({ text: vendorLine(v), value: v.VendorNo })),
+      ]);
+    }
+    view.on('show', () => this.ongRInbSelViewShow(view));
+    inbNo.on('focus', () => this.ongRInbNoTextfieldFocus(inbNo));
+    vendorText.on('keyup', () => this.ongRVendorTextFieldKeyup());
+    const searchBtn = c<Button>('gROISearchVendorBtn');
+    searchBtn.on('tap', guarded(ctx.timers, () => this.ongROISearchVendorBtnTap(searchBtn)));
+    c<Button>('gRInbSelGoButton').on('tap', guarded(ctx.timers, () => this.ongRInbSelGoButtonTap()));
+    return view;
+  }
+
+  ongRInbSelViewShow(view: View): void {
+    this.ctx.scanner.takeScanner(view, view.down<TextField>('gRInbNoTextfield')!);
+  }
+
+  ongRInbNoTextfieldFocus(field: TextField): void {
+    this.ctx.scanner.onScanFieldFocus(field, false);
+  }
+
+  /** Every key typed into the overseas vendor field drops the vendor it carried. */
+  ongRVendorTextFieldKeyup(): void {
+    this.carried = null;
+  }
+
+  // ---- the overseas vendor panel --------------------------------------------------------------
+
+  ongROISearchVendorBtnTap(_btn: Button): void {
+    const overlay = this.vendorPanel();
+    const search = overlay.down<TextField>('gROIVendorSearch')!;
+    search.setValue(this.selField<TextField>('gRVendorTextField')?.getValue() ?? '');
+    this.ongROIVendorSearch(search);
+    overlay.showBy(null);
+  }
+
+  private vendorPanel(): Overlay {
+    if (this.vendorOverlay && !this.vendorOverlay.isDestroyed) return this.vendorOverlay;
+    const overlay = this.ctx.ui.buildOverlay(vendorOverlayDef(this.stores));
+    const search = overlay.down<TextField>('gROIVendorSearch')!;
+    search.on('keyup', () => this.ongROIVendorSearch(search));
+    search.on('change', () => this.ongROIVendorSearch(search));
+    search.on('clearicontap', () => this.ongROIVendorSearchClear());
+    overlay
+      .down<List<GRVendorModel>>('gROIVendorList')!
+      .on('itemtap', (_l: unknown, _i: number, v: GRVendorModel) => this.ongROIVendorListTap(v));
+    this.vendorOverlay = overlay;
+    return overlay;
+  }
+
+  ongROIVendorSearch(search: TextField): void {
+    applySearch(this.stores.vendors, search.getValue(), vendorSearchText);
+  }
+
+  ongROIVendorSearchClear(): void {
+    this.stores.vendors.clearFilter();
+  }
+
+  ongROIVendorListTap(vendor: GRVendorModel): void {
+    const field = this.selField<TextField>('gRVendorTextField');
+    if (field) {
+      field.setValue(vendorLine(vendor));
+      this.carried = vendor;
+    }
+    this.vendorOverlay?.hide();
+  }
+
+  // ---- Go -----------------------------------------------------------------------------------
+
+  ongRInbSelGoButtonTap(): void {
+    const { ctx } = this;
+    const view = this.sel;
+    if (!view || view.isDestroyed) return;
+    const kind = this.kind;
+
+    const vendorNo = this.takeVendor();
+    if (vendorNo === null) return this.alertKey('GR.NoVendor');
+
+    const typed = this.selField<TextField>('gRInbNoTextfield')!.getValue();
+    if (typed === '') {
+      const date = this.selDate();
+      if (!vendorNo || !date) return this.alertKey('GR.InbSelMsg1');
+      const header = kind === 'LI' ? this.selField<SelectField>('gRVendorSelField')!.getText() : vendorLine(this.carried!);
+      this.stores.deliveries.clearFilter();
+      const filters: Filter[] = [
+        ['IVendorNo', vendorNo],
+        ['IGrType', kind],
+        ['IInbschdDt', date],
+      ];
+      ctx.gateway.readSet(
+        GR_SERVICE,
+        DELIVERY_SET,
+        filters,
+        (rows) => {
+          if (!rows.length) return this.alertKey('Common.NoData');
+          this.stores.deliveries.setData(rows.map(toDelivery));
+          this.stack.push(this.buildInbListView(header));
+        },
+        { owner: view, busy: this.loadingText() },
+      );
+      return;
+    }
+
+    ctx.global.setGrRemarks('');
+    const inbNo = formInbNo(typed);
+    this.readItems(
+      inbNo,
+      view,
+      (found) => {
+        if (!found) return this.alertKey('Common.NoData');
+        this.partSource = { by: 'number', typed };
+        this.stack.push(this.buildPartListView(plainNumber(inbNo)));
+      },
+    );
+  }
+
+  /**
+   * The vendor number for Go: the chosen option (local import), or the carried vendor, or the first
+   * vendor whose number begins with the typed text (overseas). "" for none; null when typed text
+   * matches no vendor.
+   */
+  private takeVendor(): string | null {
+    if (this.kind === 'LI') return this.selField<SelectField>('gRVendorSelField')!.getValue();
+    if (this.carried) return this.carried.VendorNo;
+    const typed = this.selField<TextField>('gRVendorTextField')!.getValue();
+    if (typed === '') return '';
+    const hit = findTypedVendor(this.stores.vendors.getAll(), typed);
+    if (!hit) return null;
+    this.carried = hit;
+    return hit.VendorNo;
+  }
+
+  /** The vendor number the selection screen holds now, for the selection criteria. */
+  private criteriaVendorNo(): string {
+    if (this.kind === 'LI') return this.selField<SelectField>('gRVendorSelField')?.getValue() ?? '';
+    return this.carried?.VendorNo ?? '';
+  }
+
+  /** The date field's value, or null when it holds no valid date (no request may carry a bad literal). */
+  private selDate(): Date | null {
+    const d = this.selField<DateField>('gRInbDateField')?.getValue() ?? null;
+    return d instanceof Date && !Number.isNaN(d.getTime()) ? d : null;
+  }
+
+  /** Reads the items of a delivery; every item starts as not received on this device. */
+  private readItems(inbdelvNo: string, owner: View, then: (found: boolean) => void): void {
+    const parts = this.stores.parts;
+    parts.clearFilter();
+    this.ctx.gateway.readSet(
+      GR_SERVICE,
+      ITEM_SET,
+      [
+        ['IGrType', this.kind],
+        ['IInbdelvNo', inbdelvNo],
+      ],
+      (rows) => {
+        if (rows.length) this.setInitialGrQty(rows);
+        else parts.removeAll();
+        then(rows.length > 0);
+      },
+      { owner, busy: this.loadingText() },
+    );
+  }
+
+  /** Takes the items as read, each with `GrQty` "0". */
+  setInitialGrQty(rows: readonly Record<string, unknown>[]): void {
+    const items = rows.map(toPart);
+    for (const it of items) storeOfItem.set(it, this.stores.parts);
+    this.stores.parts.setData(items);
+  }
+
+  // ---- inbound list -------------------------------------------------------------------------
+
+  private buildInbListView(header: Text): View {
+    const { ctx } = this;
+    const view = ctx.ui.buildView(inbListViewDef(this.kind, this.stores));
+    view.down<HtmlBlock>('inbListViewHeader')!.setHtml(header);
+    view.on('show', () => this.ongRInbListViewShow());
+    const search = view.down<TextField>('gRInbListSearchfield')!;
+    search.on('change', () => this.ongRInbListSearchChange(search));
+    const selBtn = view.down<Button>('gRInbListSelBtn')!;
+    selBtn.on('tap', guarded(ctx.timers, () => this.ongRInbListSelBtnTap(selBtn)));
+    view
+      .down<List<GRInbDelvListModel>>('gRInbList')!
+      .on('itemtap', (_l: unknown, _i: number, r: GRInbDelvListModel) => this.ongRInbListItemTap(view, r));
+    return view;
+  }
+
+  ongRInbListViewShow(): void {
+    this.ctx.scanner.releaseScanner();
+  }
+
+  ongRInbListSearchChange(search: TextField): void {
+    applySearch(this.stores.deliveries, search.getValue(), (r) => r.InbdelvNo);
+  }
+
+  ongRInbListSelBtnTap(btn: Button): void {
+    this.showCriteria(btn, inbListCriteria(this.criteriaVendorNo(), this.selDate()));
+  }
+
+  ongRInbListItemTap(listView: View, delivery: GRInbDelvListModel): void {
+    this.ctx.global.setGrRemarks('');
+    const header = listView.down<HtmlBlock>('inbListViewHeader')!.getHtml();
+    this.readItems(delivery.InbdelvNo, listView, () => {
+      this.partSource = { by: 'delivery', inbdelvNo: delivery.InbdelvNo };
+      this.stack.push(this.buildPartListView(header));
+    });
+  }
+
+  // ---- part list ----------------------------------------------------------------------------
+
+  private buildPartListView(header: Text): View {
+    const { ctx } = this;
+    const view = ctx.ui.buildView(partListViewDef(this.kind, this.stores));
+    view.down<HtmlBlock>('partListViewHeader')!.setHtml(header);
+    view.on('show', () => this.ongRPartListViewShow(view));
+    const search = view.down<TextField>('gRPartSearchfield')!;
+    search.on('focus', () => this.ongRPartSearchfieldFocus(search));
+    search.on('change', delayedSearch(search, ctx.timers, (text) => this.ongRPartSearchfield(view, text)));
+    const source = this.partSource;
+    const selBtn = view.down<Button>('gRPartListSelBtn')!;
+    selBtn.on('tap', guarded(ctx.timers, () => this.ongRPartListSelBtnTap(selBtn, source)));
+    view
+      .down<List<GRPartListModel>>('gRPartList')!
+      .on('itemtap', (_l: unknown, _i: number, r: GRPartListModel) => this.ongRPartListTap(view, r));
+    return view;
+  }
+
+  ongRPartListViewShow(view: View): void {
+    this.ctx.scanner.takeScanner(view, view.down<TextField>('gRPartSearchfield')!);
+  }
+
+  ongRPartSearchfieldFocus(field: TextField): void {
+    this.ctx.scanner.onScanFieldFocus(field, false);
+  }
+
+  /** The delayed search; a non-empty text that leaves one item opens it. */
+  ongRPartSearchfield(view: View, text: string): void {
+    const parts = this.stores.parts;
+    applySearch(parts, text, partSearchText);
+    if (text !== '' && parts.getCount() === 1 && this.stack.getTop() === view) this.pushPostGRView(view, parts.getAt(0)!);
+  }
+
+  ongRPartListSelBtnTap(btn: Button, source: PartListSource): void {
+    this.showCriteria(btn, partListCriteria(source, this.criteriaVendorNo(), this.selDate()));
+  }
+
+  ongRPartListTap(view: View, item: GRPartListModel): void {
+    this.pushPostGRView(view, item);
+  }
+
+  /** Opens an item: the posting screen, or (received already) the memo or the read-only posting screen. */
+  pushPostGRView(partListView: View, item: GRPartListModel): void {
+    const { ctx, stack } = this;
+    const search = partListView.down<TextField>('gRPartSearchfield')!;
+    if (search.getValue() !== '') {
+      search.suspendEvents();
+      search.setValue('');
+      search.resumeEvents();
+      this.stores.parts.clearFilter();
+    }
+    const header = partListView.down<HtmlBlock>('partListViewHeader')!.getHtml();
+    const overseas = this.kind === 'OI';
+    if (!isReceived(item)) {
+      if (PostScreen.inStack(stack)) return;
+      this.pushPostScreen(header, item, {
+        grQty: plainNumber(item.InbdelvQty),
+        grQtyEditable: !overseas,
+        remarks: ctx.global.getGrRemarks(),
+        remarksEditable: true,
+        postEnabled: true,
+      });
+      return;
+    }
+    if (overseas) {
+      if (!hasMemoScreen(stack)) this.openMemo(item);
+      return;
+    }
+    if (PostScreen.inStack(stack)) return;
+    this.pushPostScreen(header, item, {
+      grQty: plainNumber(item.GrQty),
+      grQtyEditable: false,
+      remarks: item.Remarks,
+      remarksEditable: false,
+      postEnabled: false,
+    });
+  }
+
+  private pushPostScreen(
+    header: Text,
+    item: GRPartListModel,
+    f: { grQty: string; grQtyEditable: boolean; remarks: string; remarksEditable: boolean; postEnabled: boolean },
+  ): void {
+    const { ctx } = this;
+    const screen = PostScreen.build<GRPartListModel>(ctx.ui);
+    screen.fill({
+      title: ctx.shell.t(titleKey(this.kind)),
+      header,
+      partNo: item.SapPart,
+      description: html`<b>${item.PartDesc}</b>`,
+      plantSloc: `${item.Plant} / ${item.StgeLoc}`,
+      pickArea: `${item.PickArea} / ${item.StorBin ?? ''}`,
+      orderQty: plainNumber(item.InbdelvQty),
+      ...f,
+      record: item,
+      createMemo: this.kind === 'OI' ? { enabled: false } : undefined,
+    });
+    screen.createMemoButton.on('tap', guarded(ctx.timers, () => this.ongrCreateMemoBtnTap(screen)));
+    this.hooks.bindPostScreen(screen);
+    this.stack.push(screen.view);
+  }
+
+  // ---- memo hand-off ------------------------------------------------------------------------
+
+  /** Create Memo of the posting screen: always opens a memo for the item it carries. */
+  ongrCreateMemoBtnTap(screen: PostScreen<GRPartListModel>): void {
+    if (screen.record) this.openMemo(screen.record);
+  }
+
+  private openMemo(item: GRPartListModel): void {
+    openMemoFromPart(this.ctx, this.stack, item, 'IMP');
+  }
+
+  // ---- selection criteria -------------------------------------------------------------------
+
+  private showCriteria(anchor: Button, rows: CriteriaRow[]): void {
+    if (!this.criteriaOverlay || this.criteriaOverlay.isDestroyed) {
+      this.criteriaOverlay = this.ctx.ui.buildOverlay(criteriaOverlayDef());
+    }
+    const t = (key: string) => this.ctx.shell.t(key);
+    this.criteriaOverlay.down<HtmlBlock>('selectionCriteriaTable')!.setHtml(criteriaTable(rows.map(([k, v]) => [t(k), v])));
+    this.criteriaOverlay.showBy(anchor);
+  }
+
+  // ---- helpers ------------------------------------------------------------------------------
+
+  private selField<T>(item: string): T | null {
+    const view = this.sel;
+    return view && !view.isDestroyed ? (view.down(item) as T | null) : null;
+  }
+
+  private loadingText(): string {
+    return this.ctx.catalogue.text('Common.loading');
+  }
+
+  private alertKey(key: string): void {
+    this.ctx.gateway.removeBusy();
+    this.ctx.ui.dialogs.alert(this.ctx.shell.t('GR.Alert'), this.ctx.shell.t(key));
+  }
+}
+
+// ---- the receipt of one item (the "LI" / "OI" branch of postGR) -------------------------------
+
+/**
+ * The import branch of `postGR`: the receipt of one delivery item, its material document in the
+ * banner, and then the item marked received with the quantity posted (overseas: Create Memo
+ * becomes available; local: the item keeps the remarks posted, for its read-only view).
+ */
+export function importBranch(ctx: AppContext): ReceiptBranch<GRPartListModel> {
+  return {
+    write: (item, qty, remarks) => ({
+      entitySet: RECEIPT_SET,
+      body: { IInbdelvNo: item.InbdelvNo, IInbdelvItem: item.InbdelvItem, IGrQty: qty, IRemarks: remarks },
+    }),
+    docNo: (created: Row) => created.MatDocNo ?? '',
+    posted: (screen, item, qty, remarks) => {
+      const overseas = ctx.global.getButtonTapped() === 'OI';
+      if (overseas) screen.createMemoButton.enable();
+      const changes: Partial<GRPartListModel> = { GrQty: plainNumber(qty) };
+      if (!overseas) changes.Remarks = remarks;
+      const store = storeOfItem.get(item);
+      if (store) store.update(item, changes);
+      else Object.assign(item, changes);
+    },
+  };
+}
+
+// ---- the application start time ------------------------------------------------------------------
+
+const firstSeen = new WeakMap<AppContext, number>();
+
+/**
+ * When the application started: the context's `startedAt` where the shell provides it, else the
+ * time this module first saw the context (which is at the first import screen, at the latest).
+ */
+export function appStartTime(ctx: AppContext): number {
+  const given = (ctx as AppContext & { startedAt?: unknown }).startedAt;
+  if (typeof given === 'number') return given;
+  let t = firstSeen.get(ctx);
+  if (t === undefined) {
+    t = ctx.timers.now();
+    firstSeen.set(ctx, t);
+  }
+  return t;
+}

@@ -1,0 +1,8 @@
+// Goods receipt: the stack `gRNavView` with the GR menu and the receipts it offers.
+import type { ModuleDefinition } from '../core/app/context';
+import { createGRStack, GR_STACK } from './stack';
+
+export const module: ModuleDefinition = {
+  stack: GR_STACK,
+  createStack: createGRStack,
+};

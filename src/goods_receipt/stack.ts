@@ -1,0 +1,35 @@
+// The goods-receipt stack: its menu and the controllers bound to it.
+import type { NavigationView } from '../ui/model';
+import type { AppContext } from '../core/app/context';
+import { GRController } from './GRController';
+import { GRController1 } from './GRController1';
+import { importBranch } from './import';
+import { GRStores } from './stores';
+import { gRVariationsView } from './views/gRVariationsView';
+
+export const GR_STACK = 'gRNavView';
+
+// One set of stores per client: they outlive the stack, which is rebuilt after each visit home.
+const storesOf = new WeakMap<AppContext, GRStores>();
+
+export function grStores(ctx: AppContext): GRStores {
+  let s = storesOf.get(ctx);
+  if (!s) {
+    s = new GRStores();
+    storesOf.set(ctx, s);
+  }
+  return s;
+}
+
+export function createGRStack(ctx: AppContext): NavigationView {
+  const stack = ctx.shell.newStack(GR_STACK);
+  const stores = grStores(ctx);
+  const c1 = new GRController1(ctx, stack, stores);
+  c1.registerBranch('import', importBranch(ctx));
+  const c = new GRController(ctx, stack, c1);
+  const menu = ctx.ui.buildView(gRVariationsView());
+  c1.bindMenu(menu);
+  c.bindMenu(menu);
+  stack.push(menu);
+  return stack;
+}

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { settle, startApp } from './app';
+
+describe('GR menu', () => {
+  it('pushes one PO entry screen for a double tap on GR Domestic and offers the camera scan there', async () => {
+    const t = await startApp();
+    t.drv.tap('gRButton');
+    await settle();
+    expect([t.drv.stack(), t.drv.view(), t.drv.title().trim()]).toEqual(['gRNavView', 'gRVariationsView', 'GR Variations']);
+    t.drv.tap('gRDomesticBtn');
+    t.drv.tapBack();
+    t.drv.tap('gRDomesticBtn');
+    expect(t.drv.screens()).toEqual(['gRVariationsView']);
+    t.timers.advance(1000);
+    t.drv.tap('gRDomesticBtn');
+    expect(t.drv.screens()).toEqual(['gRVariationsView', 'gRDomScanPOView']);
+    expect(t.app.scanner.cameraEntry.value).toBe(true);
+  });
+
+  it.each([
+    ['gRSTOBtn', 'STO'],
+    ['gRSalesReturnBtn', 'gRButton'],
+    ['gRPackVendorBtn', 'gRPackVendorBtn'],
+  ])('%s sets buttonTapped to %s and keeps the menu usable', async (button, tapped) => {
+    const t = await startApp();
+    t.drv.tap('gRButton');
+    await settle();
+    t.drv.tap(button);
+    expect(t.app.global.getButtonTapped()).toBe(tapped);
+    expect(t.drv.view()).toBe('gRVariationsView');
+    t.timers.advance(1000);
+    t.drv.tap('gRDomesticBtn');
+    expect(t.drv.view()).toBe('gRDomScanPOView');
+  });
+});
