@@ -56,6 +56,20 @@ describe('scanner input', () => {
     expect([part.getValue(), po.getValue(), t.drv.overlays()]).toEqual(['P-200', '4500001234', []]);
   });
 
+  it('neither a hardware nor a camera scan changes a read-only field', async () => {
+    const t = await onScreen();
+    const { part } = memoScreen(t);
+    part.setValue('P-100');
+    part.setReadOnly(true);
+    t.drv.scan('P-999');
+    t.drv.focus('memoPartNo');
+    t.drv.tap('pickOptionsButton');
+    t.camera.next('P-200');
+    t.drv.tap('cameraScanButton');
+    await settle();
+    expect(part.getValue()).toBe('P-100');
+  });
+
   it('a camera scan whose target is not on the screen shown fills that screen’s receiving field', async () => {
     const t = await onScreen();
     const first = memoScreen(t, 'firstView');

@@ -61,7 +61,8 @@ export class Scanner implements ScannerService {
   }
 
   setField(field: TextField, text: string): void {
-    if (field.isDestroyed) return;
+    // A scan never changes a field the screen shows read-only (a part number handed over, say).
+    if (field.isDestroyed || field.isReadOnly()) return;
     field.setValue(text);
   }
 
