@@ -10,23 +10,42 @@ import type { Store } from './store';
  * Returns null for "no filter".
  */
 export function searchMatcher(text: string): ((searched: string) => boolean) | null {
+  const pieces = searchPieces(text);
+  if (!pieces) return null;
+  return (searched: string) => matchesLowered(searched.toLowerCase(), pieces);
+}
+
+function searchPieces(text: string): string[] | null {
   if (text === '') return null;
   // Empty pieces are skipped before trimming: a piece of blanks only becomes "" and matches every row.
-  const pieces = text
+  return text
     .split(',')
     .filter((p) => p !== '')
     .map((p) => p.trim().toLowerCase());
-  return (searched: string) => {
-    const s = searched.toLowerCase();
-    return pieces.some((p) => s.includes(p));
-  };
+}
+
+function matchesLowered(lowered: string, pieces: readonly string[]): boolean {
+  for (const p of pieces) if (lowered.includes(p)) return true;
+  return false;
+}
+
+// The lower-cased searched text of each row, kept while the row's text stays the same: a search
+// runs on every key release over lists of thousands of rows.
+const lowerCache = new WeakMap<object, { text: string; lower: string }>();
+
+function loweredOf(row: object, text: string): string {
+  const hit = lowerCache.get(row);
+  if (hit && hit.text === text) return hit.lower;
+  const lower = text.toLowerCase();
+  lowerCache.set(row, { text, lower });
+  return lower;
 }
 
 /** Applies the search rule to a store; `searched` gives the text of a row that the search looks in. */
 export function applySearch<R extends object>(store: Store<R>, text: string, searched: (r: R) => string): void {
-  const match = searchMatcher(text);
-  if (!match) store.clearFilter();
-  else store.filterBy((r) => match(searched(r)));
+  const pieces = searchPieces(text);
+  if (!pieces) store.clearFilter();
+  else store.filterBy((r) => matchesLowered(loweredOf(r, searched(r)), pieces));
 }
 
 /**
