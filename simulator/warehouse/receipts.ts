@@ -132,6 +132,14 @@ export function poItems(db: DB, poNoRaw: string, lang: Lang) {
     }));
 }
 
+/** The quantity of a receipt: a valid number, whole for pieces, and no more than the item still has open. */
+function receiptQty(text: string, uom: string, open: number, ref: string): number {
+  const qty = parseQty(text, 'GR Qty');
+  checkUnit(qty, uom, 'GR Qty');
+  checkOpen(qty, open, ref);
+  return qty;
+}
+
 function checkOpen(qty: number, open: number, ref: string) {
   if (open <= EPS) {
     throw gwError(400, 'ZWM_GR/011', `Item ${ref} has already been received in full`, `품목 ${ref}은(는) 이미 전량 입고되었습니다`);
@@ -164,10 +172,7 @@ export function receivePoItem(db: DB, input: PoReceipt, p: Posting) {
   if (!item) {
     throw gwError(404, 'ZWM_GR/003', `Item ${poItem} does not exist in purchase order ${poNo}`, `구매오더 ${poNo}에 품목 ${poItem}이(가) 없습니다`);
   }
-  const qty = parseQty(input.qtyText, 'GR Qty');
-  checkUnit(qty, item.uom, 'GR Qty');
-  const ref = `${poNo}/${poItem}`;
-  checkOpen(qty, item.po_qty - item.gr_qty, ref);
+  const qty = receiptQty(input.qtyText, item.uom, item.po_qty - item.gr_qty, `${poNo}/${poItem}`);
   const received = round3(item.gr_qty + qty);
   const complete = received >= item.po_qty - EPS;
   db.prepare('UPDATE po_item SET gr_qty = ?, remarks = ?, cnf_ind = ? WHERE po_no = ? AND po_item = ?').run(
@@ -300,10 +305,7 @@ export function receiveDeliveryItem(db: DB, input: DeliveryReceipt, p: Posting) 
   if (!item) {
     throw gwError(404, 'ZWM_GR/022', `Item ${itemNo} does not exist in inbound delivery ${delv}`, `입고 납품 ${delv}에 품목 ${itemNo}이(가) 없습니다`);
   }
-  const qty = parseQty(input.qtyText, 'GR Qty');
-  checkUnit(qty, item.uom, 'GR Qty');
-  const ref = `${delv}/${itemNo}`;
-  checkOpen(qty, item.delv_qty - item.gr_qty, ref);
+  const qty = receiptQty(input.qtyText, item.uom, item.delv_qty - item.gr_qty, `${delv}/${itemNo}`);
   const received = round3(item.gr_qty + qty);
   db.prepare('UPDATE inbound_item SET gr_qty = ?, remarks = ? WHERE inbdelv_no = ? AND inbdelv_item = ?').run(received, input.remarks, delv, itemNo);
   const booked = bookReceipt(

@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { Banner, HtmlBlock, NavigationView } from '../ui/model';
-import { openMemoFromPart, hasMemoScreen, type ImportPartRow, type PackedPartRow } from './index';
-import { BASE, gatewayError, HDR_EN, json, memoApp, scriptedGateway, type MemoApp } from './testing';
+import type { HttpRequest } from '../platform/transport/port';
+import { gatewayError, json, loggedInTestApp, noAnswer, rows, settle, shownDialog as dialog, status, TEST_SYSTEMS, timedOut } from '../core/testing';
+import { openMemoFromPart, hasMemoScreen, module, type ImportPartRow, type PackedPartRow } from './index';
+
+const BASE = TEST_SYSTEMS[0].baseUrl;
+const HDR_EN = 'en, ko-KR;q=0.8, en;q=0.7';
 
 const GROUPS = ['containerDesc', 'containerPODesc', 'containerDelNo', 'fieldsetDetails'];
 const IMPORT_ONLY = ['memoWrongShip', 'memoSurplusQty', 'memoOthers'];
@@ -10,11 +14,27 @@ const LOCKED = ['memoPartNo', 'memoPONo', 'memoPOItem', 'memoDelNo', 'memoDelIte
 const importRow: ImportPartRow = { SapPart: 'P-200', PartDesc: 'Oil <filter>', InbdelvNo: '0180000012', InbdelvItem: '000020' };
 const packedRow: PackedPartRow = { SapPart: 'P-300', PackMatName: 'Wiper blade', PoNo: '4500000012', PoItm: '00010' };
 
-const dialog = (m: MemoApp) => {
-  const d = m.drv.dialog();
-  return d && { kind: d.kind, title: d.title.trim(), text: d.text.trim() };
-};
 const writes = (m: MemoApp) => m.requests.filter((r) => r.method === 'POST');
+
+/**
+ * The clerk logged in with the memo module loaded, the memo services scripted: the token,
+ * one part's description, and the two memo sets, which number the notifications from 300000101.
+ */
+async function memoApp() {
+  const m = await loggedInTestApp({ registry: { memoNavView: () => Promise.resolve(module) }, user: 'clerk', password: 'pw' });
+  // Loaded beforehand, so that an entry opens the memo screen at once.
+  await m.app.shell.loadModule('memoNavView');
+  let notif = 300000100;
+  const created = (req: HttpRequest) => json({ d: { ...JSON.parse(req.body ?? '{}'), NotifNo: String(++notif) } }, 201);
+  m.transport
+    .on('GET', 'WMUTILITIES/GetTokenSet', json({ d: {} }, 200, { 'X-CSRF-Token': 'tok-1' }))
+    .on('GET', 'WMNOTIFICATIONS/MatDescSet', rows([{ SapPart: 'P-100', PartDesc: 'Brake <pad>' }]))
+    .on('POST', 'WMNOTIFICATIONS/NotDomRetSet', created)
+    .on('POST', 'WMNOTIFICATIONS/NotImportSet', created);
+  return { ...m, requests: m.transport.requests };
+}
+
+type MemoApp = Awaited<ReturnType<typeof memoApp>>;
 
 async function memoModule(kind?: 'memoDom' | 'memoImp'): Promise<MemoApp> {
   const m = await memoApp();
@@ -36,7 +56,7 @@ async function post(m: MemoApp): Promise<void> {
   m.drv.tap('memoPostBtn');
   expect(dialog(m)).toEqual({ kind: 'confirm', title: 'Confirmation', text: 'Do you want to create Memo?' });
   m.drv.answer('yes');
-  await m.settle();
+  await settle();
 }
 
 describe('memo module entry', () => {
@@ -69,7 +89,7 @@ describe('memo module entry', () => {
     expect(m.drv.title().trim()).toBe('Dom/Return');
     m.drv.type('memoPartNo', 'P-100');
     m.drv.tap('memoGetPartDescBtn');
-    await m.settle();
+    await settle();
     m.drv.tap('memoImp');
     expect(IMPORT_ONLY.map((i) => m.drv.hidden(i))).toEqual([false, false, false]);
     expect([m.drv.title().trim(), m.drv.text('memoPartDesc')]).toEqual(['Memo-Import', '']);
@@ -175,26 +195,25 @@ describe('posting a memo', () => {
     m.drv.advance(1000);
     m.drv.tap('memoPostBtn');
     m.drv.answer('no');
-    await m.settle();
+    await settle();
     expect(m.requests).toEqual([]);
   });
 
   it('sends one create per confirmation; a rejected memo stays editable and a new try is a new action', async () => {
     const m = await memoModule('memoDom');
-    m.gateway(scriptedGateway({ 'WMNOTIFICATIONS/NotDomRetSet': () => gatewayError(400, 'Part P-1 does not exist') }));
+    m.transport.once('POST', 'WMNOTIFICATIONS/NotDomRetSet', gatewayError('Part P-1 does not exist'));
     m.drv.type('memoPartNo', 'P-1');
     m.drv.tap('memoPostBtn');
     m.drv.answer('yes');
     // A second tap behind the mask gets nowhere, and a scan meanwhile does not change what is sent.
     expect(m.drv.tap('memoPostBtn')).toBe(false);
     m.drv.scan('P-XYZ');
-    await m.settle();
+    await settle();
     expect(m.drv.value('memoPartNo')).toBe('P-1');
     expect(dialog(m)).toEqual({ kind: 'alert', title: 'Alert', text: 'Part P-1 does not exist' });
     m.drv.answer('ok');
     expect([m.drv.busy, m.drv.readOnly('memoPartNo'), m.drv.disabled('memoPostBtn'), m.drv.text('memoBanner')]).toEqual([null, false, false, '']);
 
-    m.gateway(scriptedGateway());
     m.drv.clear('memoPartNo');
     m.drv.type('memoPartNo', 'P-100');
     await post(m);
@@ -206,13 +225,13 @@ describe('posting a memo', () => {
 
   it('sends no create when the token fetch fails, and never retries a memo', async () => {
     const m = await memoModule('memoImp');
-    m.gateway(scriptedGateway({ 'WMUTILITIES/GetTokenSet': () => ({ kind: 'no-answer', reason: 'offline' }) }));
+    m.transport.on('GET', 'WMUTILITIES/GetTokenSet', noAnswer);
     m.drv.type('memoPartNo', 'P-100');
     await post(m);
     expect(dialog(m)).toEqual({ kind: 'alert', title: 'Alert', text: 'No Network' });
     m.drv.answer('ok');
     m.drv.advance(5000);
-    await m.settle();
+    await settle();
     expect(m.requests.map((r) => r.method)).toEqual(['GET']);
     expect([m.drv.busy, m.drv.readOnly('memoPartNo'), m.app.global.getNfcount()]).toEqual([null, false, '0']);
   });
@@ -222,7 +241,7 @@ describe('posting a memo', () => {
     m.drv.type('memoPartNo', 'P-100');
     m.drv.type('memoOthers', '9');
     m.drv.tap('memoGetPartDescBtn');
-    await m.settle();
+    await settle();
     await post(m);
     m.drv.tap('memoResetBtn');
     for (const f of LOCKED) expect([f, m.drv.readOnly(f), m.drv.value(f)]).toEqual([f, false, '']);
@@ -252,7 +271,7 @@ describe('part description', () => {
     m.drv.advance(1000);
     m.drv.tap('memoGetPartDescBtn');
     expect(m.drv.busy).toBe('Loading...');
-    await m.settle();
+    await settle();
     expect(m.requests).toEqual([
       {
         method: 'GET',
@@ -267,31 +286,31 @@ describe('part description', () => {
   });
 
   it.each([
-    ['the gateway’s message', () => gatewayError(404, 'Part P-9 does not exist'), 'Part P-9 does not exist'],
-    ['a timeout', () => ({ kind: 'timeout' as const }), 'Communication TimeOut. Try Again'],
-    ['no answer, not retried', () => ({ kind: 'no-answer' as const, reason: 'x' }), 'No Network'],
-    ['a 500 without a body', () => ({ kind: 'answer' as const, status: 500, statusText: 'Internal Server Error', headers: {}, body: '' }), 'Internal Server Error'],
+    ['the gateway’s message', gatewayError('Part P-9 does not exist', 404), 'Part P-9 does not exist'],
+    ['a timeout', timedOut, 'Communication TimeOut. Try Again'],
+    ['no answer, not retried', noAnswer, 'No Network'],
+    ['a 500 without a body', status(500, 'Internal Server Error'), 'Internal Server Error'],
   ])('on %s: alert, description unchanged', async (_name, answer, text) => {
     const m = await memoModule('memoDom');
     m.drv.type('memoPartNo', 'P-100');
     m.drv.tap('memoGetPartDescBtn');
-    await m.settle();
-    m.gateway(scriptedGateway({ 'WMNOTIFICATIONS/MatDescSet': answer }));
+    await settle();
+    m.transport.on('GET', 'WMNOTIFICATIONS/MatDescSet', answer);
     m.drv.advance(1000);
     m.drv.tap('memoGetPartDescBtn');
-    await m.settle();
+    await settle();
     m.drv.advance(2000);
-    await m.settle();
+    await settle();
     expect(dialog(m)).toEqual({ kind: 'alert', title: 'Alert', text });
     expect([m.requests.length, m.drv.busy, m.drv.text('memoPartDesc')]).toEqual([2, null, '\u00a0\u00a0Brake <pad>']);
   });
 
   it('says so when the part has no description', async () => {
     const m = await memoModule('memoDom');
-    m.gateway(scriptedGateway({ 'WMNOTIFICATIONS/MatDescSet': () => json(200, { d: { results: [] } }) }));
+    m.transport.on('GET', 'WMNOTIFICATIONS/MatDescSet', rows([]));
     m.drv.type('memoPartNo', 'P-0');
     m.drv.tap('memoGetPartDescBtn');
-    await m.settle();
+    await settle();
     expect(m.drv.text('memoPartDesc').trim()).toBe('No Data Found');
   });
 });
@@ -306,10 +325,10 @@ describe('scans and focus', () => {
     m.drv.scan('4500000001');
     expect([m.drv.value('memoPONo'), m.drv.value('memoPartNo')]).toEqual(['4500000001', 'P-100']);
 
-    m.camera({ kind: 'text', text: 'P-777' });
+    m.camera.next({ kind: 'text', text: 'P-777' });
     m.drv.tap('pickOptionsButton');
     m.drv.tap('cameraScanButton');
-    await m.settle();
+    await settle();
     expect([m.drv.value('memoPartNo'), m.drv.value('memoPONo'), m.drv.overlays()]).toEqual(['P-777', '4500000001', []]);
 
     m.drv.focus('memoDelNo');

@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { StoredCredentials } from '../../platform/vault/port';
 import type { ResourceLoader } from '../../platform/resources/port';
-import { Driver } from '../../ui/model/testing/driver';
+import { Driver, type DialogState } from '../../ui/model/testing/driver';
 import type { TextField } from '../../ui/model';
 import { Application } from '../app/application';
 import { defaultConfig } from '../app/config';
@@ -95,4 +95,28 @@ export async function login(t: TestApp, user = 'WMUSER1', password = 'secret', e
   drv.type('loginPassword', password);
   drv.tap('loginButton');
   await settle();
+}
+
+export interface LoggedInOptions extends TestAppOptions {
+  user?: string;
+  password?: string;
+  lang?: string;
+}
+
+/**
+ * The client logged in through the login screen (English unless said otherwise), on the home
+ * screen, with the login's own requests forgotten: what a module's flow test starts from.
+ */
+export async function loggedInTestApp(options: LoggedInOptions = {}): Promise<TestApp> {
+  const { user = 'WMUSER1', password = 'secret', lang = 'en-US', ...rest } = options;
+  const t = await createTestApp(rest);
+  await login(t, user, password, { lang });
+  t.transport.sent(true);
+  return t;
+}
+
+/** The message box shown, its texts trimmed (message files leave a blank before some of them). */
+export function shownDialog(t: Pick<TestApp, 'drv'>): DialogState | null {
+  const d = t.drv.dialog();
+  return d && { kind: d.kind, title: d.title.trim(), text: d.text.trim() };
 }

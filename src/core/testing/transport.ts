@@ -23,6 +23,18 @@ export function odataError(code: number, statusText: string, message: string): H
   return status(code, statusText, JSON.stringify({ error: { code: 'X', message: { lang: 'en', value: message } } }), { 'content-type': 'application/json' });
 }
 
+/** A list read's answer: the rows at d.results. */
+export function rows(results: readonly object[]): HttpOutcome {
+  return json({ d: { results } });
+}
+
+const STATUS_TEXTS: Record<number, string> = { 400: 'Bad Request', 403: 'Forbidden', 404: 'Not Found', 500: 'Internal Server Error' };
+
+/** A refusal carrying the gateway's message, as the services send one (400 unless said otherwise). */
+export function gatewayError(message: string, code = 400): HttpOutcome {
+  return odataError(code, STATUS_TEXTS[code] ?? 'Error', message);
+}
+
 export const noAnswer: HttpOutcome = { kind: 'no-answer', reason: 'offline' };
 export const timedOut: HttpOutcome = { kind: 'timeout' };
 

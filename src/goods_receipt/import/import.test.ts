@@ -2,15 +2,14 @@
 import { describe, expect, it } from 'vitest';
 import { guarded, type DateField, type NavigationView, type SelectField, type TextField } from '../../ui/model';
 import type { ModuleDefinition } from '../../core/app/context';
-import { createTestApp, login, settle, type TestApp } from '../../core/testing/flow';
-import { json, noAnswer, odataError } from '../../core/testing/transport';
+import { json, loggedInTestApp, noAnswer, odataError, rows, settle, TEST_SYSTEMS, type TestApp } from '../../core/testing';
 import type { HttpRequest } from '../../platform/transport/port';
 import { GRController1 } from '../GRController1';
 import { grStores } from '../stack';
 import { gRVariationsView } from '../views/gRVariationsView';
 import { importBranch, pushImportSelection } from './index';
 
-const BASE = 'http://prod.test:8000/sap/opu/odata/sap/';
+const BASE = TEST_SYSTEMS[0].baseUrl;
 
 const VENDORS = {
   LI: [
@@ -63,12 +62,11 @@ function grModule(): ModuleDefinition {
 }
 
 async function importApp(kind: 'LI' | 'OI'): Promise<TestApp> {
-  const t = await createTestApp({ registry: { gRNavView: () => Promise.resolve(grModule()) } });
-  await login(t, 'U1', 'pw', { lang: 'en-US' });
+  const t = await loggedInTestApp({ registry: { gRNavView: () => Promise.resolve(grModule()) }, user: 'U1', password: 'pw' });
   const tr = t.transport;
-  tr.on('GET', 'GR/ImportVendorListSet', (r) => json({ d: { results: VENDORS[/'OI'/.test(decodeURIComponent(r.url)) ? 'OI' : 'LI'] } }));
-  tr.on('GET', 'GR/ImportInbDelvListSet', json({ d: { results: [{ InbdelvNo: '0180000001' }, { InbdelvNo: '0180000002' }] } }));
-  tr.on('GET', 'GR/ImportInbDelvItemSet', json({ d: { results: ITEMS } }));
+  tr.on('GET', 'GR/ImportVendorListSet', (r) => rows(VENDORS[/'OI'/.test(decodeURIComponent(r.url)) ? 'OI' : 'LI']));
+  tr.on('GET', 'GR/ImportInbDelvListSet', rows([{ InbdelvNo: '0180000001' }, { InbdelvNo: '0180000002' }]));
+  tr.on('GET', 'GR/ImportInbDelvItemSet', rows(ITEMS));
   tr.on('GET', "WMUTILITIES/GetTokenSet('J')", json({ d: {} }, 200, { 'x-csrf-token': 'tok-1' }));
   let doc = 5000000000;
   tr.on('POST', 'GR/InbDelvItemGRSet', (r) => json({ d: { ...JSON.parse(r.body!), MatDocNo: String(++doc) } }, 201));
@@ -149,8 +147,7 @@ describe('opening import receipt', () => {
   });
 
   it('retries the vendor read once after a lost answer, then alerts', async () => {
-    const t = await createTestApp({ registry: { gRNavView: () => Promise.resolve(grModule()) } });
-    await login(t, 'U1', 'pw', { lang: 'en-US' });
+    const t = await loggedInTestApp({ registry: { gRNavView: () => Promise.resolve(grModule()) }, user: 'U1', password: 'pw' });
     t.transport.on('GET', 'GR/ImportVendorListSet', noAnswer);
     t.drv.advance(1000);
     t.drv.tap('gRButton');
@@ -188,7 +185,7 @@ describe('Go on the selection screen', () => {
     ['items of a typed number', 'GR/ImportInbDelvItemSet', true],
   ])('an empty answer for the %s says No Data Found', async (_name, set, byNumber) => {
     const t = await importApp('LI');
-    t.transport.on('GET', set, json({ d: { results: [] } }));
+    t.transport.on('GET', set, rows([]));
     if (byNumber) t.drv.type('gRInbNoTextfield', '5');
     else t.drv.select('gRVendorSelField', '0000200002');
     await go(t);

@@ -1,27 +1,10 @@
-// The client assembled for flow tests as the shell assembles it (core's test app: in-memory
-// adapters, fake timers, a scripted transport), logged in, with a scripted GR service on top.
+// Goods receipt's flow tests start from core's test app (logged in, in-memory adapters, fake
+// timers, a scripted transport) with the GR service scripted on top.
 import type { HttpOutcome, HttpRequest } from '../../platform/transport/port';
-import { createTestApp, login, settle, TEST_SYSTEMS } from '../../core/testing/flow';
-import type { ScriptedTransport } from '../../core/testing/transport';
+import { json, loggedInTestApp, rows, settle, TEST_SYSTEMS, type Reply, type ScriptedTransport } from '../../core/testing';
 import { module } from '../index';
 
-export { settle };
-
 export const BASE = TEST_SYSTEMS[0].baseUrl;
-
-export type Reply = HttpOutcome | ((req: HttpRequest) => HttpOutcome);
-
-export const json = (status: number, body: unknown, headers: Record<string, string> = {}): HttpOutcome => ({
-  kind: 'answer',
-  status,
-  statusText: status < 300 ? 'OK' : status === 400 ? 'Bad Request' : 'Error',
-  headers: { 'content-type': 'application/json', ...headers },
-  body: JSON.stringify(body),
-});
-export const rows = (results: object[]) => json(200, { d: { results } });
-export const gatewayError = (message: string, status = 400) => json(status, { error: { code: 'GR/001', message: { lang: 'en', value: message } } });
-export const NO_ANSWER: HttpOutcome = { kind: 'no-answer', reason: 'offline' };
-export const TIMEOUT: HttpOutcome = { kind: 'timeout' };
 
 /** One request as the tests compare it: method, path after the base URL (query decoded), body. */
 export interface Sent {
@@ -43,16 +26,14 @@ export class ScriptedGR {
   private docs = 5000000000;
 
   constructor(private readonly transport: ScriptedTransport) {
-    transport.on('GET', 'WMUTILITIES/GetTokenSet', (req) =>
-      this.queuedOr(req, () => ({ kind: 'answer', status: 200, statusText: 'OK', headers: { 'x-csrf-token': `T${++this.tokens}` }, body: '{"d":{}}' })),
-    );
+    transport.on('GET', 'WMUTILITIES/GetTokenSet', (req) => this.queuedOr(req, () => json({ d: {} }, 200, { 'x-csrf-token': `T${++this.tokens}` })));
     transport.on('GET', 'GR/DomPOItemSet', (req) =>
       this.queuedOr(req, (path) => {
         const m = /IPoNo eq '(.*)'&\$format=json$/.exec(path);
         return rows(m ? (this.pos.get(m[1].replace(/''/g, "'")) ?? []) : []);
       }),
     );
-    transport.on('POST', 'GR/DomGRSet', (req) => this.queuedOr(req, () => json(201, { d: { GrDoc: String(++this.docs) } })));
+    transport.on('POST', 'GR/DomGRSet', (req) => this.queuedOr(req, () => json({ d: { GrDoc: String(++this.docs) } }, 201)));
   }
 
   get requests(): HttpRequest[] {
@@ -63,7 +44,7 @@ export class ScriptedGR {
     for (const reply of replies) this.queued.push({ prefix, reply });
   }
 
-  private queuedOr(req: HttpRequest, otherwise: (path: string) => HttpOutcome): HttpOutcome {
+  private queuedOr(req: HttpRequest, otherwise: (path: string) => HttpOutcome): HttpOutcome | Promise<HttpOutcome> {
     const path = decodeURIComponent(req.url.slice(BASE.length));
     const i = this.queued.findIndex((q) => path.startsWith(q.prefix));
     if (i < 0) return otherwise(path);
@@ -110,11 +91,8 @@ export function poRow(poNo: string, over: Record<string, string> = {}): Record<s
 
 /** The client logged in (English), on the home screen, with the goods-receipt module registered. */
 export async function startApp() {
-  const t = await createTestApp({ registry: { gRNavView: async () => module } });
-  await login(t, 'CLERK', 'secret', { lang: 'en-US' });
-  const gateway = new ScriptedGR(t.transport);
-  gateway.take();
-  return { ...t, gateway, scanner: t.hardware };
+  const t = await loggedInTestApp({ registry: { gRNavView: async () => module }, user: 'CLERK' });
+  return { ...t, gateway: new ScriptedGR(t.transport), scanner: t.hardware };
 }
 
 export type TestApp = Awaited<ReturnType<typeof startApp>>;

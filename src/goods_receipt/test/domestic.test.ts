@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { TextField } from '../../ui/model';
-import { gatewayError, json, NO_ANSWER, openDomestic, poRow, scanPOs, settle, startApp, type TestApp } from './app';
+import { gatewayError, json, noAnswer, settle, shownDialog as dlg } from '../../core/testing';
+import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './app';
 
 const PO_READ = (po: string) => `GR/DomPOItemSet?$filter=IPoNo eq '${po}'&$format=json`;
-/** The message box shown, its catalogue texts without the blank the message file leaves before them. */
-const dlg = (t: TestApp) => {
-  const d = t.drv.dialog();
-  return d && { kind: d.kind, title: d.title.trim(), text: d.text.trim() };
-};
 const TOKEN = "WMUTILITIES/GetTokenSet('J')?$format=json";
 
 async function withPOs(...pos: string[]): Promise<TestApp> {
@@ -307,7 +303,7 @@ describe('posting one line', () => {
     await scanPOs(t, '4500000001');
     t.drv.tap('gRDomGoBtn');
     t.gateway.take();
-    t.gateway.next('GR/DomGRSet', NO_ANSWER);
+    t.gateway.next('GR/DomGRSet', noAnswer);
     await post(t, '10');
     expect(t.drv.busy).toBe('Loading...');
     expect(dlg(t)).toBeNull();
@@ -328,7 +324,7 @@ describe('posting one line', () => {
     const t = await withPOs('4500000001');
     await scanPOs(t, '4500000001');
     t.drv.tap('gRDomGoBtn');
-    t.gateway.next('WMUTILITIES', NO_ANSWER, NO_ANSWER);
+    t.gateway.next('WMUTILITIES', noAnswer, noAnswer);
     await post(t, '10');
     t.timers.advance(2000);
     await settle();
@@ -345,7 +341,7 @@ describe('answers', () => {
     const t = await withPOs('4500000001');
     await scanPOs(t, '4500000001');
     t.drv.tap('gRDomGoBtn');
-    t.gateway.next('GR/DomGRSet', json(201, { d: {} }));
+    t.gateway.next('GR/DomGRSet', json({ d: {} }, 201));
     await post(t, '10');
     expect(t.drv.disabled('gRDomPostGRBtn')).toBe(true);
   });

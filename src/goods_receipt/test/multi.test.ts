@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gatewayError, json, NO_ANSWER, openDomestic, poRow, scanPOs, settle, startApp, type TestApp } from './app';
+import { gatewayError, json, noAnswer, settle, shownDialog as dlg } from '../../core/testing';
+import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './app';
 
 const TOKEN = "WMUTILITIES/GetTokenSet('J')?$format=json";
 const pos = (n: number) => Array.from({ length: n }, (_, i) => String(4500000001 + i));
@@ -14,11 +15,6 @@ async function partList(n: number): Promise<TestApp> {
   t.gateway.take();
   return t;
 }
-
-const dlg = (t: TestApp) => {
-  const d = t.drv.dialog();
-  return d && { kind: d.kind, title: d.title.trim(), text: d.text.trim() };
-};
 
 async function runTicked(t: TestApp): Promise<void> {
   t.drv.tap('grDomListBtn');
@@ -83,7 +79,7 @@ describe('multi-record posting', () => {
   it('stops at the record the service refuses, marks it and never sends the later ones', async () => {
     const t = await partList(4);
     for (const i of [0, 1, 2, 3]) t.drv.tapRow('gRDomPartList', i, 'tick');
-    t.gateway.next('GR/DomGRSet', json(201, { d: { GrDoc: '1' } }), json(201, { d: { GrDoc: '2' } }), gatewayError('Item 00010 of PO 4500000002 is blocked'));
+    t.gateway.next('GR/DomGRSet', json({ d: { GrDoc: '1' } }, 201), json({ d: { GrDoc: '2' } }, 201), gatewayError('Item 00010 of PO 4500000002 is blocked'));
     await runTicked(t);
     expect(dlg(t)).toEqual({ kind: 'alert', title: 'Alert', text: 'Item 00010 of PO 4500000002 is blocked' });
     t.drv.answer('ok');
@@ -105,7 +101,7 @@ describe('multi-record posting', () => {
     const t = await partList(2);
     t.drv.tapRow('gRDomPartList', 0, 'tick');
     t.drv.tapRow('gRDomPartList', 1, 'tick');
-    t.gateway.next('GR/DomGRSet', NO_ANSWER);
+    t.gateway.next('GR/DomGRSet', noAnswer);
     await runTicked(t);
     expect(t.drv.busy).toBe('Loading...');
     expect(t.drv.rowStates('gRDomPartList')).toEqual([undefined, undefined]);
@@ -127,7 +123,7 @@ describe('multi-record posting', () => {
   it('asks again after a token fetch lost to the network, and a No ends it', async () => {
     const t = await partList(2);
     t.drv.tapRow('gRDomPartList', 0, 'tick');
-    t.gateway.next('WMUTILITIES', NO_ANSWER);
+    t.gateway.next('WMUTILITIES', noAnswer);
     await runTicked(t);
     t.timers.advance(2000);
     expect(dlg(t)).toEqual({ kind: 'confirm', title: 'Confirmation', text: 'Do You want to Post GR?' });
