@@ -80,7 +80,7 @@ describe('screens and their hooks', () => {
     const text = page.locator('div[data-item="fxText"]');
     expect(await text.locator('label').textContent()).toBe('Text');
     expect(await text.locator('input[data-item="fxText"]').getAttribute('maxlength')).toBe('5');
-    expect(await input('fxText').getAttribute('autocapitalize')).toBe('on');
+    expect(await input('fxText').getAttribute('autocapitalize')).toBe('characters');
     expect(await input('fxNum').getAttribute('inputmode')).toBe('decimal');
     expect(await input('fxPw').getAttribute('type')).toBe('password');
     expect(await page.locator('div[data-item="fxRo"][readonly] input[readonly]').count()).toBe(1);

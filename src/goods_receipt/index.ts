@@ -1,6 +1,7 @@
 // Goods receipt: the stack `gRNavView` with the GR menu and the receipts it offers.
 import type { ModuleDefinition } from '../core/app/context';
 import { createGRStack, GR_STACK } from './stack';
+import './goods-receipt.css';
 
 export const module: ModuleDefinition = {
   stack: GR_STACK,

@@ -67,8 +67,9 @@ export function createMemoView(title: ViewDef['title']): ViewDef {
         kind: 'container',
         item: M.containerDesc,
         layout: 'hbox',
+        cls: 'labels-above',
         items: [
-          { kind: 'textfield', item: M.partNo, label: { key: 'Bin.PartNo' } },
+          { kind: 'textfield', item: M.partNo, label: { key: 'Bin.PartNo' }, autoCapitalize: true },
           { kind: 'button', item: M.getBtn, text: { key: 'GR.Get' } },
         ],
       },
@@ -77,18 +78,20 @@ export function createMemoView(title: ViewDef['title']): ViewDef {
         kind: 'container',
         item: M.containerPO,
         layout: 'hbox',
+        cls: 'labels-above',
         items: [
           { kind: 'numberfield', item: M.poNo, label: { key: 'Memo.PartNoItem' }, maxLength: 10 },
-          { kind: 'numberfield', item: M.poItem, maxLength: 4 },
+          { kind: 'numberfield', item: M.poItem, maxLength: 4, cls: 'w-item' },
         ],
       },
       {
         kind: 'container',
         item: M.containerDel,
         layout: 'hbox',
+        cls: 'labels-above',
         items: [
           { kind: 'numberfield', item: M.delNo, label: { key: 'Memo.DeliveryNo' }, maxLength: 10 },
-          { kind: 'numberfield', item: M.delItem, maxLength: 4 },
+          { kind: 'numberfield', item: M.delItem, maxLength: 4, cls: 'w-item' },
         ],
       },
       {
@@ -107,8 +110,8 @@ export function createMemoView(title: ViewDef['title']): ViewDef {
         kind: 'toolbar',
         docked: 'bottom',
         items: [
-          { kind: 'button', item: M.postBtn, text: { key: 'Memo.Post' } },
-          { kind: 'button', item: M.resetBtn, text: { key: 'Memo.Reset' } },
+          { kind: 'button', item: M.postBtn, text: { key: 'Memo.Post' }, cls: 'w85 btn-action' },
+          { kind: 'button', item: M.resetBtn, text: { key: 'Memo.Reset' }, cls: 'w85 push-right' },
         ],
       },
     ],

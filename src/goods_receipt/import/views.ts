@@ -89,7 +89,7 @@ export function partListViewDef(kind: ImportKind, stores: ImportStores): ViewDef
         kind: 'list',
         item: 'gRPartList',
         store: stores.parts,
-        cls: 'scroll-both',
+        cls: 'scroll-both gr-import-part-list',
         options: { itemTpl: partRowTpl, rowState: importPartRowState },
       },
     ],

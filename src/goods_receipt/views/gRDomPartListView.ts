@@ -12,7 +12,7 @@ export const gRDomPartListView = (store: Store<GRDomPartListModel>): ViewDef => 
   view: 'gRDomPartListView',
   title: { key: 'GR.Domestic' },
   items: [
-    { kind: 'html', item: 'gRDomPartListHeader' },
+    { kind: 'html', item: 'gRDomPartListHeader', cls: 'list-header' },
     {
       kind: 'container',
       layout: 'hbox',
@@ -37,7 +37,7 @@ export const gRDomPartListView = (store: Store<GRDomPartListModel>): ViewDef => 
     {
       kind: 'toolbar',
       docked: 'bottom',
-      items: [{ kind: 'button', item: 'grDomListBtn', text: { key: 'GR.PostGR' }, disabled: true, cls: 'gr-w85' }],
+      items: [{ kind: 'button', item: 'grDomListBtn', text: { key: 'GR.PostGR' }, disabled: true, cls: 'w85 btn-action' }],
     },
   ],
 });

@@ -20,8 +20,8 @@ export const gRDomPostGRView = (): ViewDef => ({
       kind: 'toolbar',
       docked: 'bottom',
       items: [
-        { kind: 'button', item: 'gRDomPostGRBtn', text: { key: 'GR.PostGR' }, cls: 'gr-w85' },
-        { kind: 'button', item: 'grCreateMemoBtn', text: { key: 'InPack.CreateMemo' }, hidden: true, disabled: true, cls: 'gr-w85' },
+        { kind: 'button', item: 'gRDomPostGRBtn', text: { key: 'GR.PostGR' }, cls: 'w85 btn-action' },
+        { kind: 'button', item: 'grCreateMemoBtn', text: { key: 'InPack.CreateMemo' }, hidden: true, disabled: true, cls: 'w85' },
       ],
     },
   ],

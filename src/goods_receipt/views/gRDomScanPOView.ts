@@ -11,6 +11,7 @@ export const gRDomScanPOView = (store: Store<GRDomPOModel>): ViewDef => ({
     {
       kind: 'container',
       layout: 'hbox',
+      cls: 'gr-po-row',
       items: [
         { kind: 'numberfield', item: 'gRDomPOTextField', label: { key: 'GR.PO' }, maxLength: 10, clearIcon: true },
         { kind: 'button', item: 'gRDomGetPOBtn', text: { key: 'GR.Get' }, hidden: true },
@@ -20,7 +21,7 @@ export const gRDomScanPOView = (store: Store<GRDomPOModel>): ViewDef => ({
     {
       kind: 'toolbar',
       docked: 'bottom',
-      items: [{ kind: 'button', item: 'gRDomGoBtn', text: { key: 'Bin.Go' }, cls: 'gr-w85 gr-push-right' }],
+      items: [{ kind: 'button', item: 'gRDomGoBtn', text: { key: 'Bin.Go' }, cls: 'w85 push-right btn-action' }],
     },
   ],
 });

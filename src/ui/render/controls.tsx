@@ -78,7 +78,7 @@ export const TextFieldR = tracked(({ c }: { c: TextField }) => {
           type={c.inputKind === 'password' ? 'password' : 'text'}
           inputMode={c.inputKind === 'number' ? 'decimal' : undefined}
           maxLength={c.maxLength ?? undefined}
-          autocapitalize={c.autoCapitalize ? 'on' : 'off'}
+          autocapitalize={c.autoCapitalize ? 'characters' : 'off'}
           autocomplete="off"
           spellcheck={false}
           placeholder={plain(c.placeholder.value) || undefined}
