@@ -89,6 +89,14 @@ describe('error text', () => {
     expect(gw.getAjaxErrorMsg(failure)).toBe(want);
   });
 
+  it('gives the network texts of the current language before any catalogue has been read', () => {
+    const { gw, catalogue } = setup();
+    catalogue.loadText('');
+    expect([gw.getErrorMsg({ timedOut: false }), gw.getErrorMsg({ timedOut: true })]).toEqual([' NF:네트워크 없음', ' CF:통신 시간이 초과되었습니다. 다시 시도하십시오. ']);
+    catalogue.setLanguage('en-US');
+    expect([gw.getErrorMsg({ timedOut: false }), gw.getErrorMsg({ timedOut: true })]).toEqual([' No Network', ' Communication TimeOut. Try Again']);
+  });
+
   it('recognises the network texts of both catalogues, blanks included', () => {
     expect(gw.isNoNetworkText(' No Network')).toBe(true);
     expect(gw.isNoNetworkText(' NF:네트워크 없음')).toBe(true);

@@ -371,10 +371,18 @@ export class GatewayClient {
 
   // ---- internals --------------------------------------------------------------------------
 
+  // Before the first catalogue read (a login check with the network off) the catalogue has no
+  // records yet: the network texts of the current language then come from the table above.
   private readonly texts = {
-    noNetwork: () => this.o.catalogue.text('Common.NoNetwork'),
-    commFailure: () => this.o.catalogue.text('Common.CommFailure'),
+    noNetwork: () => this.networkTextNow('Common.NoNetwork', NO_NETWORK_TEXTS),
+    commFailure: () => this.networkTextNow('Common.CommFailure', TIMEOUT_TEXTS),
   };
+
+  private networkTextNow(key: string, [english, korean]: readonly string[]): string {
+    const cat = this.o.catalogue;
+    if (cat.has(key)) return cat.text(key);
+    return cat.language === 'en-US' ? english : korean;
+  }
 
   private networkText(key: string, fixed: string[], text: string): boolean {
     if (fixed.includes(text)) return true;

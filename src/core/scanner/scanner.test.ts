@@ -92,6 +92,9 @@ describe('scanner input', () => {
     t.camera.next({ kind: 'cancelled' });
     await t.app.scanner.cameraScan();
     expect([part.getValue(), t.drv.dialog()]).toEqual(['', null]);
+    t.camera.scan = () => Promise.reject(new Error('camera code could not be loaded'));
+    await t.app.scanner.cameraScan();
+    expect(t.drv.dialog()?.text).toBe('Scanning failed: camera code could not be loaded');
   });
 
   it('appending receiver: each scan after one blank; a never-filled field takes it unchanged, an emptied one starts with the blank', async () => {

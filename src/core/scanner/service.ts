@@ -75,7 +75,8 @@ export class Scanner implements ScannerService {
   }
 
   async cameraScan(): Promise<void> {
-    const result = await this.camera.scan();
+    // A camera that cannot even start (its code failed to load, say) is a failed scan too.
+    const result = await this.camera.scan().catch((e: unknown) => ({ kind: 'failed' as const, reason: e instanceof Error ? e.message : String(e) }));
     if (result.kind === 'failed') {
       this.onCameraDone();
       this.ui.dialogs.alert('', `Scanning failed: ${result.reason}`);
