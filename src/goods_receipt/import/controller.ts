@@ -506,19 +506,7 @@ export function importBranch(ctx: AppContext): ReceiptBranch<GRPartListModel> {
 
 // ---- the application start time ------------------------------------------------------------------
 
-const firstSeen = new WeakMap<AppContext, number>();
-
-/**
- * When the application started: the context's `startedAt` where the shell provides it, else the
- * time this module first saw the context (which is at the first import screen, at the latest).
- */
+/** When the application started: the default of the inbound date and its time of day. */
 export function appStartTime(ctx: AppContext): number {
-  const given = (ctx as AppContext & { startedAt?: unknown }).startedAt;
-  if (typeof given === 'number') return given;
-  let t = firstSeen.get(ctx);
-  if (t === undefined) {
-    t = ctx.timers.now();
-    firstSeen.set(ctx, t);
-  }
-  return t;
+  return ctx.timers.startedAt();
 }

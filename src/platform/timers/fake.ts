@@ -3,11 +3,17 @@ import type { Timers, TimerHandle } from './port';
 /** Timers that run only when the test advances the clock. */
 export class FakeTimers implements Timers {
   private t: number;
+  private readonly started: number;
   private seq = 0;
   private readonly pending = new Map<number, { at: number; fn: () => void; seq: number }>();
 
   constructor(start = Date.UTC(2026, 11, 22, 8, 0, 0)) {
     this.t = start;
+    this.started = start;
+  }
+
+  startedAt(): number {
+    return this.started;
   }
 
   now(): number {

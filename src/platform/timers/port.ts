@@ -4,6 +4,8 @@ export type TimerHandle = unknown;
 
 export interface Timers {
   now(): number;
+  /** When the application started (screens default their dates to it). */
+  startedAt(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
 }
