@@ -27,6 +27,8 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2020',
     assetsInlineLimit: 0,
+    // Every browser the handhelds run has module preloading: no polyfill in the first chunk.
+    modulePreload: { polyfill: false },
   },
   esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
 });

@@ -2,7 +2,7 @@
 // substitute gateway answering at once. Prints figures; the goals: at most 30 KB gzip of JS and
 // CSS loaded before the login screen takes input, the login screen ready within 2x the time a
 // blank page needs for an editable input, and the busy mask within one frame of the Login tap.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -29,6 +29,9 @@ const WATCH_TAP = `(() => { window.bench = {}; document.addEventListener('click'
   const frame = () => { frames++; if (document.querySelector('[data-dialog="busy"]')) { window.bench.busyFrames = frames; window.bench.busyAt = performance.now(); }
     else if (frames < 120) requestAnimationFrame(frame); };
   requestAnimationFrame(frame); }, true); })()`;
+// The scripts, style sheets and fonts the page asked for, with the time each request started.
+const REQUESTED = `performance.getEntriesByType('resource')
+  .filter((e) => /\\.(js|css|woff2?|ttf|otf)$/.test(new URL(e.name).pathname)).map((e) => ({ url: e.name, start: e.startTime }))`;
 const READ_TAP = `({ home: performance.now() - window.bench.tap, busyFrames: window.bench.busyFrames ?? -1, busyMs: (window.bench.busyAt ?? NaN) - window.bench.tap })`;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -56,7 +59,10 @@ try {
   const busyFrames: number[] = [];
   const busyMs: number[] = [];
   let initialBytes = 0;
-  let initialFiles: string[] = [];
+  const initialFiles: string[] = [];
+  let afterBytes = 0;
+  const afterFiles: string[] = [];
+  const fonts: string[] = [];
 
   for (let round = 0; round < ROUNDS; round++) {
     {
@@ -66,18 +72,28 @@ try {
       await close();
     }
     const { page, close } = await throttled(browser);
-    const loaded: { url: string; body: Promise<Buffer> }[] = [];
-    page.on('response', (r) => {
-      const type = r.request().resourceType();
-      if (type === 'script' || type === 'stylesheet') loaded.push({ url: r.url(), body: r.body() });
-    });
     await page.goto(sim.url + '/', { waitUntil: 'commit' });
     const ready = await page.evaluate<number>(WAIT_LOGIN);
     readyTimes.push(ready);
     if (round === 0) {
-      const before = loaded.slice();
-      initialFiles = before.map((l) => l.url.split('/').pop()!);
-      for (const l of before) initialBytes += gzipSync(await l.body, { level: 9 }).length;
+      // Requests started before the login screen was ready count; the chunks fetched right after
+      // it (shell, later renderers, adapters) are listed apart. Sizes come from the built files.
+      await page.waitForTimeout(1000);
+      for (const { url, start } of await page.evaluate<{ url: string; start: number }[]>(REQUESTED)) {
+        if (!/\.(js|css)$/.test(new URL(url).pathname)) {
+          fonts.push(url.split('/').pop()!);
+          continue;
+        }
+        const bytes = gzipSync(readFileSync(join(REPO_ROOT, 'dist', new URL(url).pathname)), { level: 9 }).length;
+        const name = url.split('/').pop()!;
+        if (start < ready) {
+          initialBytes += bytes;
+          initialFiles.push(name);
+        } else {
+          afterBytes += bytes;
+          afterFiles.push(name);
+        }
+      }
     }
     await page.fill('input[data-item="loginUserId"]', USER);
     await page.fill('input[data-item="loginPassword"]', PASSWORD);
@@ -96,6 +112,8 @@ try {
   const l = median(readyTimes);
   console.log(`Login start and login, Chromium, CPU slowed ${RATE}x, median of ${ROUNDS}`);
   console.log(`  JS+CSS before the login screen is ready: ${(initialBytes / 1024).toFixed(1)} KB gzip (goal <= 30 KB) [${initialFiles.join(', ')}]`);
+  console.log(`  JS+CSS fetched after it (within 1 s):     ${(afterBytes / 1024).toFixed(1)} KB gzip [${afterFiles.join(', ')}]`);
+  console.log(`  web fonts requested:                     ${fonts.length ? fonts.join(', ') : 'none'} (goal: none)`);
   console.log(`  blank page to an editable input:         ${ms(b)}`);
   console.log(`  navigation to login ready for input:     ${ms(l)}  (${(l / b).toFixed(2)}x the blank page; goal <= 2x)`);
   console.log(`  Login tap to home screen:                ${ms(median(homeTimes))}`);

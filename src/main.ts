@@ -1,13 +1,12 @@
 /// <reference types="vite/client" />
 // The composition root: picks the browser adapters, mounts the renderer, starts the application.
-import { mount } from './ui/render';
+import { loadLaterRenderers, mount } from './ui/render';
 import './app.css';
-import { Application } from './core/app/application';
+import { ClientCore } from './core/app/client';
 import { defaultConfig, readConfig } from './core/app/config';
 import type { ClientConfig, ModuleDefinition, ModuleRegistry } from './core/app/context';
 import { placeholderModule } from './core/app/placeholder';
-import { stackByName } from './core/shell/stacks';
-import { FetchTransport } from './platform/transport/browser';
+import type { Transport } from './platform/transport/port';
 import { BrowserVault } from './platform/vault/browser';
 import { FetchResourceLoader } from './platform/resources/browser';
 import { realTimers } from './platform/timers/real';
@@ -43,37 +42,90 @@ function registry(): ModuleRegistry {
   const reg: ModuleRegistry = {};
   for (const [stack, [folder, name]] of Object.entries(STACK_MODULES)) {
     const load = MODULES[`./${folder}/index.ts`];
-    const spec = stackByName(stack)!;
-    const fallback = () => placeholderModule(stack, spec.root, spec.titleKey);
-    reg[stack] = load ? () => load().then((m) => m[name] ?? fallback()) : () => Promise.resolve(fallback());
+    // The stack table belongs to the shell, whose code comes after the login screen.
+    const fallback = () =>
+      import('./core/shell/stacks').then(({ stackByName }) => {
+        const spec = stackByName(stack)!;
+        return placeholderModule(stack, spec.root, spec.titleKey);
+      });
+    reg[stack] = load ? () => load().then((m) => m[name] ?? fallback()) : fallback;
   }
   return reg;
 }
 
-async function loadConfig(): Promise<ClientConfig> {
+/**
+ * config.json beside index.html (the same request as the preload there, so the answer is taken
+ * from it). XMLHttpRequest rather than fetch: on a slow handheld it hands the preloaded answer
+ * over sooner, and the login screen waits for it.
+ */
+function loadConfig(): Promise<ClientConfig> {
   const origin = location.origin;
-  try {
-    // Same request as the preload of index.html, so the answer is taken from there.
-    const res = await fetch(new URL('config.json', document.baseURI).href, { credentials: 'same-origin', mode: 'cors' });
-    if (!res.ok) return defaultConfig(origin);
-    return readConfig(await res.json(), origin);
-  } catch {
-    return defaultConfig(origin);
-  }
+  return new Promise((resolve) => {
+    const fallback = () => resolve(defaultConfig(origin));
+    const req = new XMLHttpRequest();
+    req.open('GET', new URL('config.json', document.baseURI).href);
+    req.responseType = 'json';
+    // A malformed file arrives as null, which gives the defaults.
+    req.onload = () => (req.status >= 200 && req.status < 300 ? resolve(readConfig(req.response, origin)) : fallback());
+    req.onerror = req.onabort = req.ontimeout = fallback;
+    try {
+      req.send();
+    } catch {
+      fallback();
+    }
+  });
 }
 
-/** The keyboard wedge loads right after start; a receiver registered before that is kept. */
-function lazyWedge(options: ClientConfig['scanner']): HardwareScanner {
+/** The keyboard wedge loads after the login screen (`load`) or at the first receiver, which is kept meanwhile. */
+function lazyWedge(options: ClientConfig['scanner']): HardwareScanner & { load(): void } {
   let real: HardwareScanner | null = null;
   let pending: ScanReceiver | null = null;
-  void import('./platform/scanner/browser').then((m) => {
-    real = new m.WedgeScanner(options);
-    if (pending) real.register(pending);
-  });
+  let loading = false;
+  const load = () => {
+    if (loading) return;
+    loading = true;
+    void import('./platform/scanner/browser').then(
+      (m) => {
+        real = new m.WedgeScanner(options);
+        if (pending) real.register(pending);
+      },
+      () => {
+        loading = false;
+      },
+    );
+  };
   return {
-    register: (r) => (real ? real.register(r) : (pending = r)),
+    load,
+    register: (r) => {
+      if (real) return real.register(r);
+      pending = r;
+      load();
+    },
     unregister: () => (real ? real.unregister() : (pending = null)),
   };
+}
+
+/** The fetch transport loads after the login screen (`load`); a request sent before that waits for it. */
+function lazyTransport(): Transport & { load(): Promise<Transport> } {
+  let real: Promise<Transport> | null = null;
+  const load = () =>
+    (real ??= import('./platform/transport/browser').then(
+      (m) => new m.FetchTransport(),
+      (e: unknown) => {
+        real = null;
+        throw e;
+      },
+    ));
+  return {
+    load,
+    send: (request) => load().then((t) => t.send(request)),
+    clearCookies: (baseUrl) => load().then((t) => t.clearCookies(baseUrl)),
+  };
+}
+
+/** Runs `fn` once the browser has painted the current frame. */
+function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /** The camera code (and its WebAssembly detector) loads at the first camera scan only. */
@@ -94,19 +146,34 @@ function registerServiceWorker(): void {
 async function main(): Promise<void> {
   const config = await loadConfig();
   const device = new BrowserDevice();
-  const app = new Application({
-    timers: realTimers,
-    transport: new FetchTransport(),
-    vault: new BrowserVault(),
-    resources: new FetchResourceLoader(),
-    hardwareScanner: lazyWedge(config.scanner),
-    camera: lazyCamera,
-    device,
-    config,
-    registry: registry(),
-  });
+  const wedge = lazyWedge(config.scanner);
+  const transport = lazyTransport();
+  // What the login screen does not need (home screen, menu, stacks, scan input, the renderers of
+  // stacks, panels and lists) comes in chunks fetched as soon as the login screen is drawn; going
+  // home after a login waits for the shell's chunk behind the login's busy mask.
+  const app = new ClientCore(
+    {
+      timers: realTimers,
+      transport,
+      vault: new BrowserVault(),
+      resources: new FetchResourceLoader(),
+      hardwareScanner: wedge,
+      camera: lazyCamera,
+      device,
+      config,
+      registry: registry(),
+    },
+    // The home screen needs the shell's code and the later renderers' looks.
+    () => Promise.all([import('./core/app/session'), loadLaterRenderers()]).then(([m]) => m.openSession),
+  );
   mount(app.ui, document.getElementById('app')!);
-  await app.start();
+  const started = app.start();
+  afterPaint(() => {
+    app.session().catch(() => undefined);
+    transport.load().catch(() => undefined);
+    wedge.load();
+  });
+  await started;
   registerServiceWorker();
   // Once logged in, fetch the module chunks in the background so later entries open at once.
   app.ui.active.subscribe((top) => {

@@ -1,4 +1,4 @@
 // The renderer of the touch toolkit: draws a UI in the page. Its look comes with it.
 import './styles.css';
 
-export { mount } from './mount';
+export { mount, loadLaterRenderers } from './mount';

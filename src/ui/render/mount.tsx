@@ -1,12 +1,11 @@
-import { effect } from '@preact/signals-core';
+import { effect, signal } from '@preact/signals-core';
 import { render } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { NavigationView, type UI } from '../model';
-import { CarouselR, ContainerR, OverlaysR, StackR, ViewR } from './containers';
+import { NavigationView, type Component, type UI } from '../model';
+import { CarouselR, ContainerR, OverlaysR, ViewR } from './containers';
 import { BannerR, ButtonR, CheckR, DateR, LabelR, SelectR, TextFieldR, ToggleR } from './controls';
 import { BoxR, BusyR, ToastR } from './dialogs';
-import { ListR, TilesR } from './lists';
-import { renderers } from './node';
+import { Node, renderers } from './node';
 import { tracked } from './tracked';
 import { idOf, inputs, UiContext } from './shared';
 
@@ -27,11 +26,41 @@ Object.assign(renderers, {
   fieldset: ContainerR,
   toolbar: ContainerR,
   carousel: CarouselR,
-  list: ListR,
-  tiles: TilesR,
   view: ViewR,
-  navigation: StackR,
 });
+
+/** Kinds the login screen never shows: their renderers load after the first screen. */
+const laterKinds = ['list', 'tiles', 'navigation', 'overlay'] as const;
+const laterLoaded = signal(false);
+let laterLoading: Promise<void> | null = null;
+
+/**
+ * Loads the renderers of the later kinds (stacks, floating panels, lists, tiles); the composition
+ * root calls it once the first screen is drawn. A failed load is tried again at the next call.
+ */
+export function loadLaterRenderers(): Promise<void> {
+  laterLoading ??= import('./later').then(
+    (m) => {
+      Object.assign(renderers, m.laterRenderers);
+      laterLoaded.value = true;
+    },
+    (e: unknown) => {
+      laterLoading = null;
+      throw e;
+    },
+  );
+  return laterLoading;
+}
+
+/** Stands in for a later kind until its renderer is there: draws nothing, then the real thing. */
+const Pending = tracked(({ c }: { c: Component }) => {
+  if (!laterLoaded.value) {
+    loadLaterRenderers().catch(() => undefined);
+    return null;
+  }
+  return <Node c={c} />;
+});
+for (const kind of laterKinds) renderers[kind] = Pending;
 
 function blocked(ui: UI): boolean {
   return ui.dialogs.busyMessage.value !== null || ui.dialogs.box.value !== null;
@@ -40,7 +69,7 @@ function blocked(ui: UI): boolean {
 const Top = tracked(({ ui }: { ui: UI }) => {
   const top = ui.active.value;
   if (!top) return null;
-  return top instanceof NavigationView ? <StackR key={idOf(top)} c={top} /> : <ViewR key={idOf(top)} c={top} />;
+  return top instanceof NavigationView ? <Node key={idOf(top)} c={top} /> : <ViewR key={idOf(top)} c={top} />;
 });
 
 function App({ ui }: { ui: UI }) {

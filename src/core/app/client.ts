@@ -1,0 +1,193 @@
+import { UI } from '../../ui/model';
+import type { Timers } from '../../platform/timers/port';
+import type { Transport } from '../../platform/transport/port';
+import type { CredentialVault } from '../../platform/vault/port';
+import type { ResourceLoader } from '../../platform/resources/port';
+import type { HardwareScanner } from '../../platform/scanner/port';
+import type { CameraScanner } from '../../platform/camera/port';
+import type { Device } from '../../platform/device/port';
+import { Global, UserCredentialsStore, UserLoginStore } from '../state';
+import { MessageCatalogue } from '../i18n';
+import { GatewayClient } from '../gateway';
+import type { Scanner } from '../scanner/service';
+import type { Shell } from '../shell/shell';
+import { MainController } from '../login/mainController';
+import type { AppContext, ClientConfig, ModuleRegistry } from './context';
+
+export interface AppDeps {
+  timers: Timers;
+  transport: Transport;
+  vault: CredentialVault;
+  resources: ResourceLoader;
+  hardwareScanner: HardwareScanner;
+  camera: CameraScanner;
+  device: Device;
+  config: ClientConfig;
+  registry: ModuleRegistry;
+}
+
+/** What the client needs past the login screen: home screen, options menu, module stacks, scan input. */
+export interface Session {
+  shell: Shell;
+  scanner: Scanner;
+  ctx: AppContext;
+}
+
+export type SessionFactory = (client: ClientCore, deps: AppDeps) => Session;
+
+/** Loads the code of the session part (a chunk of its own in the browser build). */
+export type SessionLoader = () => Promise<SessionFactory>;
+
+/**
+ * The catalogue of the client. Going home after a login waits for its load; while the session's
+ * code is still on its way, that wait also covers the code, so the home screen is never asked for
+ * before it can be built (the busy mask of the login stays up meanwhile).
+ */
+class ClientCatalogue extends MessageCatalogue {
+  constructor(
+    loader: ResourceLoader,
+    private readonly pendingSession: () => Promise<unknown> | null,
+  ) {
+    super(loader);
+  }
+
+  override load(callback?: (ok: boolean) => void): Promise<boolean> {
+    const session = this.pendingSession();
+    if (!session) return super.load(callback);
+    const code = session.then(
+      () => true,
+      () => false,
+    );
+    return Promise.all([super.load(), code]).then(([texts, there]) => {
+      // Without the session's code there is no home screen: the login reports a failed load.
+      const ok = texts && there;
+      callback?.(ok);
+      return ok;
+    });
+  }
+}
+
+/**
+ * The client up to the login screen: the services, the login screen and the start. The session
+ * part (shell and scan input) is attached once its code is there: at once for `Application`,
+ * after the login screen is ready in the browser.
+ */
+export class ClientCore {
+  readonly ui: UI;
+  readonly global: Global;
+  readonly credentials: UserCredentialsStore;
+  readonly loginStore = new UserLoginStore();
+  readonly catalogue: MessageCatalogue;
+  readonly gateway: GatewayClient;
+  readonly main: MainController;
+  private current: Session | null = null;
+  private pending: Promise<Session> | null = null;
+  private started = false;
+
+  constructor(
+    protected readonly deps: AppDeps,
+    private readonly loadSession?: SessionLoader,
+  ) {
+    const { timers, config } = deps;
+    this.catalogue = new ClientCatalogue(deps.resources, () => (this.current ? null : this.session()));
+    this.ui = new UI({ clock: timers, translate: (key) => this.catalogue.html(key) });
+    this.global = new Global(config.systems[0].baseUrl);
+    this.credentials = new UserCredentialsStore(deps.vault);
+    this.gateway = new GatewayClient({
+      transport: deps.transport,
+      timers,
+      dialogs: this.ui.dialogs,
+      global: this.global,
+      credentials: this.credentials,
+      catalogue: this.catalogue,
+      repeatableRequests: config.repeatableRequests,
+    });
+    // The login screen only shows home and sets its texts, after the catalogue load above has
+    // made sure the shell is there.
+    const home: Pick<Shell, 'showHome' | 'setHomeTexts'> = {
+      showHome: () => this.shell.showHome(),
+      setHomeTexts: () => this.shell.setHomeTexts(),
+    };
+    this.main = new MainController({
+      ui: this.ui,
+      global: this.global,
+      credentials: this.credentials,
+      loginStore: this.loginStore,
+      catalogue: this.catalogue,
+      gateway: this.gateway,
+      config,
+      shell: home as Shell,
+    });
+  }
+
+  private get attached(): Session {
+    if (!this.current) throw new Error('the session part of the client is not loaded yet');
+    return this.current;
+  }
+
+  get shell(): Shell {
+    return this.attached.shell;
+  }
+
+  get scanner(): Scanner {
+    return this.attached.scanner;
+  }
+
+  get ctx(): AppContext {
+    return this.attached.ctx;
+  }
+
+  /** The session part, loading its code at the first call (a failed load is tried again at the next). */
+  session(): Promise<Session> {
+    if (this.current) return Promise.resolve(this.current);
+    const load = this.loadSession;
+    if (!load) return Promise.reject(new Error('no session part for this client'));
+    this.pending ??= load().then(
+      (factory) => this.attach(factory),
+      (e: unknown) => {
+        this.pending = null;
+        throw e;
+      },
+    );
+    return this.pending;
+  }
+
+  protected attach(factory: SessionFactory): Session {
+    this.current ??= factory(this, this.deps);
+    return this.current;
+  }
+
+  /** Start: the stored record is read, the back key and update notice are wired once, the login screen is shown. */
+  async start(): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    const { device } = this.deps;
+    device.onBackKey(() => {
+      if (this.current) this.current.shell.onBackKey();
+      else void this.session().then((s) => s.shell.onBackKey(), () => undefined);
+    });
+    device.onUpdateReady(() => this.onUpdateReady());
+    // The login screen takes input at once; the stored record (protected storage may be slow to
+    // open) starts the automatic login as soon as it has been read.
+    const loaded = this.credentials.load();
+    this.main.show();
+    device.hideStartPicture();
+    await loaded;
+    if (this.ui.active.value === this.main.view && !this.ui.dialogs.isBusy) this.main.onShowLoginView();
+  }
+
+  /** Update prompt: the user confirms, the client reloads with the new version. */
+  onUpdateReady(): void {
+    this.ui.dialogs.alert('App Update', 'This app has an update, it will be reloaded', () => this.deps.device.reload());
+  }
+
+  /** Loads every module's code in the background (after login, so later entries open at once). */
+  preloadModules(): void {
+    void this.session().then(
+      (s) => {
+        for (const stack of Object.keys(this.deps.registry)) void s.shell.loadModule(stack).catch(() => undefined);
+      },
+      () => undefined,
+    );
+  }
+}
