@@ -164,7 +164,7 @@ async function main(): Promise<void> {
       registry: registry(),
     },
     // The home screen needs the shell's code and the later renderers' looks.
-    () => Promise.all([import('./core/app/session'), loadLaterRenderers()]).then(([m]) => m.openSession),
+    () => Promise.all([import('./core/app/session'), loadLaterRenderers(), import('./shell.css')]).then(([m]) => m.openSession),
   );
   mount(app.ui, document.getElementById('app')!);
   const started = app.start();

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Carousel, Component, UI, View } from '../model';
 import { Container } from '../model';
 import { useOuter } from './controls';
-import { swipeDirection } from './gestures';
+import { swipeDirection } from './swipe';
 import { Children, Node } from './node';
 import { tracked } from './tracked';
 import { cx, flag, states, idOf, plain, textProps } from './shared';

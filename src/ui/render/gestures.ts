@@ -1,5 +1,8 @@
 // Gesture recognition of list rows and carousel swipes, kept free of the DOM so it can be tested.
 
+// The carousel's swipe rule lives apart: the first screen's carousel needs it, not the row gestures.
+export { swipeDirection } from './swipe';
+
 export type RowTarget = 'row' | 'tick';
 
 export const HOLD_MS = 600;
@@ -114,13 +117,6 @@ export class RowGestures {
     if (this.pending) this.timers.clear(this.pending.timer);
     this.pending = null;
   }
-}
-
-/** The direction of a carousel drag, or null when it was too short or mostly vertical. */
-export function swipeDirection(dx: number, dy: number, width: number): 'left' | 'right' | null {
-  const min = Math.max(30, width * 0.15);
-  if (Math.abs(dx) < min || Math.abs(dx) <= Math.abs(dy)) return null;
-  return dx < 0 ? 'left' : 'right';
 }
 
 /** The rows a virtual list draws: the visible ones and some overscan, [first, last). */

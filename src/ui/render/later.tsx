@@ -1,6 +1,7 @@
 // Renderers of what the login screen never shows: navigation stacks, floating panels, lists and
 // tiles. They form a chunk of their own, loaded after the first screen (see `laterKinds` in mount).
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import './later.css';
 import type { NavigationView, Overlay } from '../model';
 import { ViewR } from './containers';
 import { pressHandlers, useOuter } from './controls';
