@@ -9,18 +9,24 @@ export type { StoredCredentials } from '../../platform/vault/port';
 export class UserCredentialsStore {
   private record: StoredCredentials | null = null;
   private queue: Promise<void> = Promise.resolve();
+  /** Counts the changes made here; a read of the vault never undoes a change made while it ran. */
+  private changes = 0;
 
   constructor(private readonly vault: CredentialVault) {}
 
   /** Reads the record from the vault (at start). An unreadable vault counts as no record. */
   async load(): Promise<StoredCredentials | null> {
+    const before = this.changes;
     await this.queue;
+    let stored: StoredCredentials | null = null;
     try {
       const r = await this.vault.read();
-      this.record = r ? { ...r } : null;
+      stored = r ? { ...r } : null;
     } catch {
-      this.record = null;
+      stored = null;
     }
+    // A login typed while the vault was being read has replaced the record: keep that one.
+    if (this.changes === before) this.record = stored;
     return this.read();
   }
 
@@ -31,6 +37,7 @@ export class UserCredentialsStore {
 
   /** Stores the record, replacing any other. The copy in memory changes at once. */
   add(record: StoredCredentials): Promise<void> {
+    this.changes++;
     this.record = { ...record };
     const copy = { ...record };
     return this.enqueue(() => this.vault.write(copy));
@@ -38,6 +45,7 @@ export class UserCredentialsStore {
 
   /** Removes the stored record. */
   removeAll(): Promise<void> {
+    this.changes++;
     this.record = null;
     return this.enqueue(() => this.vault.clear());
   }

@@ -86,6 +86,17 @@ describe('UserCredentialsStore', () => {
     expect(await again.load()).toEqual(REC);
   });
 
+  it('a login typed while the stored record is still being read keeps the new record', async () => {
+    const vault = new SlowVault();
+    await new UserCredentialsStore(vault).add({ ...REC, userid: 'OLD' });
+    const store = new UserCredentialsStore(vault);
+    const loading = store.load();
+    void store.add(REC);
+    await loading;
+    await store.flushed();
+    expect([store.read()?.userid, vault.stored?.userid]).toEqual(['KIM', 'KIM']);
+  });
+
   it('a copy handed out does not change the record', async () => {
     const store = new UserCredentialsStore(new SlowVault());
     await store.add(REC);
