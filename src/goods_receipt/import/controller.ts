@@ -320,7 +320,7 @@ export class ImportController {
   }
 
   ongRInbListSearchChange(search: TextField): void {
-    applySearch(this.stores.deliveries, search.getValue(), (r) => r.InbdelvNo);
+    applySearch(this.stores.deliveries, search.getValue(), deliveryNumber);
   }
 
   ongRInbListSelBtnTap(btn: Button): void {
@@ -503,6 +503,8 @@ export function importBranch(ctx: AppContext): ReceiptBranch<GRPartListModel> {
     },
   };
 }
+
+const deliveryNumber = (r: { InbdelvNo: string }): string => r.InbdelvNo;
 
 // ---- the application start time ------------------------------------------------------------------
 

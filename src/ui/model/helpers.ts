@@ -29,23 +29,36 @@ function matchesLowered(lowered: string, pieces: readonly string[]): boolean {
   return false;
 }
 
-// The lower-cased searched text of each row, kept while the row's text stays the same: a search
-// runs on every key release over lists of thousands of rows.
-const lowerCache = new WeakMap<object, { text: string; lower: string }>();
+// The lower-cased searched text of every row, kept per store and search until the rows change:
+// a search runs on every key release over lists of thousands of rows.
+type SearchedTexts = { version: number; texts: Map<object, string> };
+const searchedCache = new WeakMap<Store<object>, WeakMap<(r: never) => string, SearchedTexts>>();
 
-function loweredOf(row: object, text: string): string {
-  const hit = lowerCache.get(row);
-  if (hit && hit.text === text) return hit.lower;
-  const lower = text.toLowerCase();
-  lowerCache.set(row, { text, lower });
-  return lower;
+function searchedTexts<R extends object>(store: Store<R>, searched: (r: R) => string): Map<object, string> {
+  let perStore = searchedCache.get(store as unknown as Store<object>);
+  if (!perStore) searchedCache.set(store as unknown as Store<object>, (perStore = new WeakMap()));
+  let hit = perStore.get(searched);
+  if (!hit || hit.version !== store.dataVersion) {
+    const texts = new Map<object, string>();
+    for (const r of store.getAll()) texts.set(r, searched(r).toLowerCase());
+    hit = { version: store.dataVersion, texts };
+    perStore.set(searched, hit);
+  }
+  return hit.texts;
 }
 
-/** Applies the search rule to a store; `searched` gives the text of a row that the search looks in. */
+/**
+ * Applies the search rule to a store; `searched` gives the text of a row that the search looks in.
+ * Pass a function defined once (not a new arrow per call): the texts are kept per function.
+ */
 export function applySearch<R extends object>(store: Store<R>, text: string, searched: (r: R) => string): void {
   const pieces = searchPieces(text);
-  if (!pieces) store.clearFilter();
-  else store.filterBy((r) => matchesLowered(loweredOf(r, searched(r)), pieces));
+  if (!pieces) {
+    store.clearFilter();
+    return;
+  }
+  const texts = searchedTexts(store, searched);
+  store.filterBy((r) => matchesLowered(texts.get(r) ?? searched(r).toLowerCase(), pieces));
 }
 
 /**

@@ -47,6 +47,18 @@ describe('list search rule', () => {
   });
 });
 
+describe('list search over kept texts', () => {
+  it('follows rows that are added or changed after an earlier search', () => {
+    const searched = (r: Row) => `${r.PartNo} ${r.Desc}`;
+    const store = new Store<Row>('s', [{ PartNo: 'A-1', Desc: 'bolt' }]);
+    applySearch(store, 'bolt', searched);
+    store.update(store.getAll()[0], { Desc: 'nut' });
+    store.add({ PartNo: 'B-2', Desc: 'Nut' });
+    applySearch(store, 'nut', searched);
+    expect(store.rows.map((r) => r.PartNo)).toEqual(['A-1', 'B-2']);
+  });
+});
+
 describe('components built from definitions', () => {
   it('resolves catalogue keys, finds controls by item name and fails loudly on an unknown one', () => {
     const { ui, drv } = setup();

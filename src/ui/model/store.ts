@@ -10,6 +10,7 @@ export class Store<R extends object = Record<string, unknown>> {
   private compare: ((a: R, b: R) => number) | null = null;
   private cache: R[] | null = null;
   private readonly _version = signal(0);
+  private _dataVersion = 0;
 
   constructor(readonly name: string, rows: R[] = []) {
     this.all = [...rows];
@@ -20,7 +21,13 @@ export class Store<R extends object = Record<string, unknown>> {
     return this._version;
   }
 
-  private changed(): void {
+  /** Bumped when rows are added, removed or changed (not by filtering or sorting). */
+  get dataVersion(): number {
+    return this._dataVersion;
+  }
+
+  private changed(data = true): void {
+    if (data) this._dataVersion++;
     this.cache = null;
     this._version.value++;
   }
@@ -105,13 +112,13 @@ export class Store<R extends object = Record<string, unknown>> {
 
   filterBy(test: (r: R) => boolean): void {
     this.filterFn = test;
-    this.changed();
+    this.changed(false);
   }
 
   clearFilter(): void {
     if (!this.filterFn) return;
     this.filterFn = null;
-    this.changed();
+    this.changed(false);
   }
 
   get isFiltered(): boolean {
@@ -120,7 +127,7 @@ export class Store<R extends object = Record<string, unknown>> {
 
   sortBy(compare: ((a: R, b: R) => number) | null): void {
     this.compare = compare;
-    this.changed();
+    this.changed(false);
   }
 
   /** Sorts by a text property, ascending or descending (a stable sort). */
