@@ -46,12 +46,23 @@ const PAGE = `
     applySearch(store, '', domPartSearchText);
     await frame();
     await frame();
+    // The renderer draws in a microtask, so the next task starts after the repaint's DOM work;
+    // reading a height then forces the layout. Waiting for frames would only measure the display.
+    const nextTask = () =>
+      new Promise<void>((ok) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => ok();
+        ch.port2.postMessage(0);
+      });
+    const list = document.querySelector<HTMLElement>('[data-item="gRDomPartList"]')!;
     for (const ch of typed) {
+      await frame();
       const t0 = performance.now();
       field.setValue(field.getValue() + ch);
       applySearch(store, field.getValue(), domPartSearchText);
-      await frame();
-      await frame();
+      await nextTask();
+      void list.getBoundingClientRect().height;
+      void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
       times.push(performance.now() - t0);
     }
     return { times, shown: document.querySelectorAll('[data-item="gRDomPartList"] [data-row]').length, left: store.getCount() };
