@@ -1,13 +1,12 @@
 // The browser adapters in Chromium: the WebCrypto vault and the fetch transport, bundled with
 // esbuild and served with a tiny page by a local server.
-import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchBrowser } from './harness';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const PASSWORD = 'Geheim-비밀-4711';
@@ -17,18 +16,6 @@ let origin: string;
 let browser: Browser;
 let page: Page;
 const seen: { url: string; method: string; cookie?: string; authorization?: string }[] = [];
-
-/** Debian's Chromium: CHROME_PATH, or chromium on PATH. */
-function findChromium(): string | null {
-  const env = process.env.CHROME_PATH;
-  if (env && existsSync(env)) return env;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-    }
-  }
-  return null;
-}
 
 async function bundle(): Promise<string> {
   const out = await build({
@@ -89,13 +76,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('Chromium not found: install the Debian package or set CHROME_PATH');
-  browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  browser = await launchBrowser();
   page = await browser.newPage();
   await page.goto(origin + '/');
 });

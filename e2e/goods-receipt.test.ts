@@ -1,51 +1,13 @@
 // Domestic purchase-order receipt in Chromium against the substitute gateway: one PO scanned and
 // received to the green banner, then two POs of one vendor posted together from their ticked lines.
 // Needs the built client (npm run build; CLIENT_DIST names another build folder).
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, REPO_ROOT, type Simulator } from '../simulator/server';
-import { hashPassword } from '../simulator/odata/users';
-import { launchBrowser, newHandheld } from './harness';
+import { describe, expect, it } from 'vitest';
+import { loggedInHandheld } from './shellkit';
 
-const USER = 'E2EDOMGR';
-const PASSWORD = 'dom-gr-e2e-pw';
-
-let dir: string;
-let sim: Simulator;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-
-beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'goods-receipt-'));
-  const usersFile = join(dir, 'users.json');
-  writeFileSync(usersFile, JSON.stringify({ users: [{ id: USER, fullName: 'Receipt Tester', language: 'EN', password: hashPassword(PASSWORD, 1024) }] }));
-  sim = await createServer({ port: 0, dataFile: join(dir, 'warehouse.sqlite'), reseed: true, usersFile, distDir: process.env.CLIENT_DIST ?? join(REPO_ROOT, 'dist'), log: false });
-  browser = await launchBrowser();
-  ({ context, page } = await newHandheld(browser));
-  await page.goto(sim.url + '/');
-  await input('loginView', 'loginUserId').fill(USER);
-  await input('loginView', 'loginPassword').fill(PASSWORD);
-  await view('loginView').locator('select[data-item="langSelect"]').selectOption('en-US');
-  await button('loginView', 'loginButton').click();
-  await view('homeView').waitFor();
-});
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await sim?.close();
-  if (dir) rmSync(dir, { recursive: true, force: true });
-});
-
-const view = (name: string) => page.locator(`[data-view="${name}"]`);
-const input = (scope: string, item: string) => view(scope).locator(`input[data-item="${item}"]`);
-const button = (scope: string, item: string) => view(scope).locator(`button[data-item="${item}"]`);
+const hh = loggedInHandheld();
+const { view, input, button } = hh;
 const row = (scope: string, list: string, i: number) => view(scope).locator(`[data-item="${list}"] [data-row="${i}"]`);
-const scan = (text: string) => page.evaluate((t) => window.dispatchEvent(new CustomEvent('yorb:scan', { detail: t })), text);
+const scan = (text: string) => hh.page.evaluate((t) => window.dispatchEvent(new CustomEvent('yorb:scan', { detail: t })), text);
 
 /** Goods receipt from the home screen, then GR Domestic. */
 async function openDomestic(): Promise<void> {
@@ -55,12 +17,12 @@ async function openDomestic(): Promise<void> {
 }
 
 async function answer(kind: 'confirm' | 'alert', a: 'yes' | 'ok'): Promise<void> {
-  await page.locator(`[data-dialog="${kind}"] [data-answer="${a}"]`).click();
+  await hh.page.locator(`[data-dialog="${kind}"] [data-answer="${a}"]`).click();
 }
 
 /** The hardware back key, until the screen named is shown. */
 async function backTo(name: string): Promise<void> {
-  await page.evaluate(() => history.back());
+  await hh.page.evaluate(() => history.back());
   await view(name).waitFor();
 }
 
@@ -88,7 +50,7 @@ describe('domestic PO receipt', () => {
 
     // Back on the PO list the line is marked received; the gateway holds the receipt.
     await backTo('gRDomScanPOView');
-    const item = sim.db.prepare("SELECT gr_qty FROM po_item WHERE po_no = '4500010002' AND po_item = '00010'").get() as { gr_qty: number };
+    const item = hh.sim.db.prepare("SELECT gr_qty FROM po_item WHERE po_no = '4500010002' AND po_item = '00010'").get() as { gr_qty: number };
     expect(item.gr_qty).toBe(10);
     await backTo('gRVariationsView');
     await backTo('homeView');
@@ -96,7 +58,7 @@ describe('domestic PO receipt', () => {
 
   it('posts the ticked lines of two POs in one run', async () => {
     // The home buttons ignore a second tap within 1000 ms of the first.
-    await page.waitForTimeout(1000);
+    await hh.page.waitForTimeout(1000);
     await openDomestic();
     await scan('4500010001');
     await expect.poll(() => row('gRDomScanPOView', 'gRDomPOList', 0).textContent()).toContain('4500010001');
@@ -112,12 +74,12 @@ describe('domestic PO receipt', () => {
     await post.click();
     await answer('confirm', 'yes');
 
-    await expect.poll(() => page.locator('[data-dialog="alert"] [data-part="text"]').textContent()).toContain('Selected records are successfully posted');
+    await expect.poll(() => hh.page.locator('[data-dialog="alert"] [data-part="text"]').textContent()).toContain('Selected records are successfully posted');
     await answer('alert', 'ok');
     const states = await Promise.all([0, 1].map((i) => row('gRDomPartListView', 'gRDomPartList', i).getAttribute('data-state')));
     expect(states).toEqual(['posted', 'posted']);
     expect(await post.isDisabled()).toBe(true);
-    const received = sim.db
+    const received = hh.sim.db
       .prepare("SELECT po_no, gr_qty, po_qty FROM po_item WHERE po_no IN ('4500010001', '4500010008') ORDER BY po_no")
       .all() as { po_no: string; gr_qty: number; po_qty: number }[];
     expect(received.map((r) => r.gr_qty === r.po_qty)).toEqual([true, true]);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../simulator/server';
-import { button, input, loginAs, start, view, type Env } from './shellkit';
+import { button, input, startLoggedIn, view, type Env } from './shellkit';
 
 const CAMERA_CODE = 'CAM-58101D3A00';
 
@@ -43,11 +43,8 @@ beforeAll(async () => {
   const { tmpdir } = await import('node:os');
   const video = join(mkdtempSync(join(tmpdir(), 'cam-')), 'barcode.y4m');
   await barcodeVideo(video, CAMERA_CODE);
-  env = await start(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+  env = await startLoggedIn(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
   page = env.page;
-  await page.goto(env.sim.url + '/');
-  await loginAs(page);
-  await view(page, 'homeView').waitFor();
 });
 afterAll(async () => env?.close());
 

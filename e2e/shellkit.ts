@@ -1,15 +1,20 @@
-// Shared setup of the login and shell browser tests: the built client served by the simulator.
+// Shared setup of the browser tests that drive the built client served by the simulator: a fresh
+// data file and users file, the simulator on a free port, Chromium with a handheld page.
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { createServer, REPO_ROOT, type Simulator } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
 import { launchBrowser, newHandheld } from './harness';
 
 export const USER = 'E2ESHELL';
 export const PASSWORD = 'shell-e2e-pw';
+
+/** The built client; CLIENT_DIST names another build folder. */
+const DIST = process.env.CLIENT_DIST ?? join(REPO_ROOT, 'dist');
 
 export interface Env {
   dir: string;
@@ -22,18 +27,20 @@ export interface Env {
 
 /** Builds dist/ when it is missing. */
 export function ensureBuilt(): void {
-  if (existsSync(join(REPO_ROOT, 'dist', 'index.html'))) return;
+  if (existsSync(join(DIST, 'index.html'))) return;
+  if (process.env.CLIENT_DIST) throw new Error(`CLIENT_DIST ${DIST} holds no index.html`);
   const r = spawnSync('npx', ['vite', 'build'], { cwd: REPO_ROOT, stdio: 'inherit' });
   if (r.status !== 0) throw new Error('vite build failed');
 }
 
-export async function start(launchArgs: string[] = [], users = [{ id: USER, fullName: 'Shell Tester', language: 'EN', password: hashPassword(PASSWORD, 1024) }]): Promise<Env> {
+/** The simulator knows one user, USER with PASSWORD; `launchArgs` add Chromium switches (a fake camera). */
+export async function start(launchArgs: string[] = []): Promise<Env> {
   ensureBuilt();
-  const dir = mkdtempSync(join(tmpdir(), 'shell-'));
+  const dir = mkdtempSync(join(tmpdir(), 'e2e-'));
   const usersFile = join(dir, 'users.json');
-  writeFileSync(usersFile, JSON.stringify({ users }));
-  const sim = await createServer({ port: 0, dataFile: join(dir, 'warehouse.sqlite'), reseed: true, usersFile, distDir: join(REPO_ROOT, 'dist'), log: false });
-  const browser = launchArgs.length ? await launchWith(launchArgs) : await launchBrowser();
+  writeFileSync(usersFile, JSON.stringify({ users: [{ id: USER, fullName: 'E2E Tester', language: 'EN', password: hashPassword(PASSWORD, 1024) }] }));
+  const sim = await createServer({ port: 0, dataFile: join(dir, 'warehouse.sqlite'), reseed: true, usersFile, distDir: DIST, log: false });
+  const browser = await launchBrowser(launchArgs);
   const { context, page } = await newHandheld(browser);
   return {
     dir,
@@ -50,15 +57,55 @@ export async function start(launchArgs: string[] = [], users = [{ id: USER, full
   };
 }
 
-async function launchWith(args: string[]): Promise<Browser> {
-  const { chromium } = await import('playwright-core');
-  const { findChromium } = await import('./harness');
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', ...args] });
+/** start(), then the client opened and USER logged in, on the home screen. */
+export async function startLoggedIn(launchArgs: string[] = []): Promise<Env> {
+  const env = await start(launchArgs);
+  await env.page.goto(env.sim.url + '/');
+  await loginAs(env.page);
+  await view(env.page, 'homeView').waitFor();
+  return env;
 }
 
 export const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
 export const input = (page: Page, item: string) => page.locator(`input[data-item="${item}"]`);
 export const button = (page: Page, item: string) => page.locator(`button[data-item="${item}"]`);
+
+/** Locators of one screen's controls, by item name. */
+export function inView(page: () => Page) {
+  const v = (name: string) => view(page(), name);
+  return {
+    view: v,
+    input: (scope: string, item: string) => v(scope).locator(`input[data-item="${item}"]`),
+    button: (scope: string, item: string) => v(scope).locator(`button[data-item="${item}"]`),
+  };
+}
+
+export interface Handheld extends ReturnType<typeof inView> {
+  readonly page: Page;
+  readonly sim: Simulator;
+}
+
+/** Registers a test file's setup: a logged-in handheld before its tests, closed after them. */
+export function loggedInHandheld(): Handheld {
+  let env: Env | undefined;
+  beforeAll(async () => {
+    env = await startLoggedIn();
+  });
+  afterAll(async () => env?.close());
+  const get = (): Env => {
+    if (!env) throw new Error('the handheld is started in beforeAll');
+    return env;
+  };
+  return {
+    get page() {
+      return get().page;
+    },
+    get sim() {
+      return get().sim;
+    },
+    ...inView(() => get().page),
+  };
+}
 
 export async function loginAs(page: Page, user = USER, password = PASSWORD, lang = 'en-US'): Promise<void> {
   await view(page, 'loginView').waitFor();
