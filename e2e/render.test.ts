@@ -79,6 +79,11 @@ describe('screens and their hooks', () => {
 
     const text = page.locator('div[data-item="fxText"]');
     expect(await text.locator('label').textContent()).toBe('Text');
+    // A label changed on its own is drawn anew (screens relabel fields when they are entered).
+    await page.evaluate(() => (window as unknown as { fx: { find(i: string): { setLabel(t: string): void } } }).fx.find('fxText').setLabel('Pack Date'));
+    await expect.poll(() => text.locator('label').textContent()).toBe('Pack Date');
+    await page.evaluate(() => (window as unknown as { fx: { find(i: string): { setLabel(t: string): void } } }).fx.find('fxText').setLabel('Text'));
+    await expect.poll(() => text.locator('label').textContent()).toBe('Text');
     expect(await text.locator('input[data-item="fxText"]').getAttribute('maxlength')).toBe('5');
     expect(await input('fxText').getAttribute('autocapitalize')).toBe('characters');
     expect(await input('fxNum').getAttribute('inputmode')).toBe('decimal');

@@ -1,5 +1,5 @@
 import { useCallback, useContext } from 'preact/hooks';
-import type { TargetedEvent } from 'preact';
+import type { ComponentChildren, TargetedEvent } from 'preact';
 import type { Banner, Button, CheckBox, Component, DateField, Field, HtmlBlock, Label, Radio, SelectField, TextField, ToggleField } from '../model';
 import { tracked } from './tracked';
 import { cx, elements, states, idOf, inputs, plain, textClass, textProps, UiContext } from './shared';
@@ -34,14 +34,28 @@ export const pressHandlers = {
   onPointerLeave: (e: PointerEvent) => (e.currentTarget as HTMLElement).classList.remove('pressed'),
 };
 
-function FieldLabel({ f, htmlFor }: { f: Field<unknown>; htmlFor?: string }) {
+// Tracked on its own: a label can change while nothing else of its field does.
+const FieldLabel = tracked(({ f, htmlFor }: { f: Field<unknown>; htmlFor?: string }) => {
   const label = f.label.value;
   if (label === '' || (typeof label !== 'string' && label.value === '')) return null;
   return <label class="field-label" for={htmlFor} {...textProps(label)} />;
-}
+});
 
 function fieldClass(f: Field<unknown>, kind: string): string {
   return cx('field', kind, f.readOnly.value && 'readonly', f.disabled.value && 'disabled', f.cls.value);
+}
+
+/**
+ * The frame of a labelled field: the outer element with the item and state hooks, the label and the
+ * input box around the control. Called from the field's own tracked render, so what it reads is tracked.
+ */
+function fieldFrame(f: Field<unknown>, kind: string, outer: (el: HTMLElement | null) => void, id: string, control: ComponentChildren) {
+  return (
+    <div ref={outer} data-item={f.item} class={fieldClass(f, kind)} {...states(f.disabled.value, f.readOnly.value)}>
+      <FieldLabel f={f} htmlFor={id} />
+      <div class="field-input">{control}</div>
+    </div>
+  );
 }
 
 export const TextFieldR = tracked(({ c }: { c: TextField }) => {
@@ -67,44 +81,45 @@ export const TextFieldR = tracked(({ c }: { c: TextField }) => {
     }
   };
   const showClear = c.clearIcon && value !== '' && !ro && !dis;
-  return (
-    <div ref={outer} data-item={c.item} class={fieldClass(c as Field<unknown>, `field-${c.inputKind}`)} {...states(dis, ro)}>
-      <FieldLabel f={c as Field<unknown>} htmlFor={id} />
-      <div class="field-input">
-        <input
-          ref={inputRef}
-          id={id}
-          data-item={c.item}
-          type={c.inputKind === 'password' ? 'password' : 'text'}
-          inputMode={c.inputKind === 'number' ? 'decimal' : undefined}
-          maxLength={c.maxLength ?? undefined}
-          autocapitalize={c.autoCapitalize ? 'characters' : 'off'}
-          autocomplete="off"
-          spellcheck={false}
-          placeholder={plain(c.placeholder.value) || undefined}
-          value={value}
-          readOnly={ro}
-          disabled={dis}
-          onInput={onInput}
-          onKeyUp={(e) => {
-            // A key that an earlier listener (the scanner's wedge) took for itself is not typing.
-            if (!e.defaultPrevented) c.keyUp(e.key);
-          }}
-          {...focus}
+  return fieldFrame(
+    c as Field<unknown>,
+    `field-${c.inputKind}`,
+    outer,
+    id,
+    <>
+      <input
+        ref={inputRef}
+        id={id}
+        data-item={c.item}
+        type={c.inputKind === 'password' ? 'password' : 'text'}
+        inputMode={c.inputKind === 'number' ? 'decimal' : undefined}
+        maxLength={c.maxLength ?? undefined}
+        autocapitalize={c.autoCapitalize ? 'characters' : 'off'}
+        autocomplete="off"
+        spellcheck={false}
+        placeholder={plain(c.placeholder.value) || undefined}
+        value={value}
+        readOnly={ro}
+        disabled={dis}
+        onInput={onInput}
+        onKeyUp={(e) => {
+          // A key that an earlier listener (the scanner's wedge) took for itself is not typing.
+          if (!e.defaultPrevented) c.keyUp(e.key);
+        }}
+        {...focus}
+      />
+      {showClear && (
+        <button
+          type="button"
+          class="field-clear"
+          data-part="clear"
+          tabIndex={-1}
+          aria-label="Clear"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => c.clearIconTap()}
         />
-        {showClear && (
-          <button
-            type="button"
-            class="field-clear"
-            data-part="clear"
-            tabIndex={-1}
-            aria-label="Clear"
-            onMouseDown={(e) => e.preventDefault()}
-            onClick={() => c.clearIconTap()}
-          />
-        )}
-      </div>
-    </div>
+      )}
+    </>,
   );
 });
 
@@ -117,33 +132,32 @@ export const SelectR = tracked(({ c }: { c: SelectField }) => {
   const dis = c.disabled.value;
   const value = c.value.value;
   const id = `f${idOf(c)}`;
-  return (
-    <div ref={outer} data-item={c.item} class={fieldClass(c as Field<unknown>, 'field-select')} {...states(dis, ro)}>
-      <FieldLabel f={c as Field<unknown>} htmlFor={id} />
-      <div class="field-input">
-        <select
-          ref={inputRef}
-          id={id}
-          data-item={c.item}
-          disabled={dis}
-          {...states(false, ro)}
-          tabIndex={ro ? -1 : undefined}
-          value={value}
-          onChange={(e) => {
-            const el = e.currentTarget;
-            if (!ro) c.setValue(el.value);
-            if (el.value !== c.value.peek()) el.value = c.value.peek();
-          }}
-          {...focus}
-        >
-          {c.options.value.map((o) => (
-            <option key={o.value} value={o.value} selected={o.value === value}>
-              {plain(o.text)}
-            </option>
-          ))}
-        </select>
-      </div>
-    </div>
+  return fieldFrame(
+    c as Field<unknown>,
+    'field-select',
+    outer,
+    id,
+    <select
+      ref={inputRef}
+      id={id}
+      data-item={c.item}
+      disabled={dis}
+      {...states(false, ro)}
+      tabIndex={ro ? -1 : undefined}
+      value={value}
+      onChange={(e) => {
+        const el = e.currentTarget;
+        if (!ro) c.setValue(el.value);
+        if (el.value !== c.value.peek()) el.value = c.value.peek();
+      }}
+      {...focus}
+    >
+      {c.options.value.map((o) => (
+        <option key={o.value} value={o.value} selected={o.value === value}>
+          {plain(o.text)}
+        </option>
+      ))}
+    </select>,
   );
 });
 
@@ -166,28 +180,27 @@ export const DateR = tracked(({ c }: { c: DateField }) => {
   const ro = c.readOnly.value;
   const dis = c.disabled.value;
   const id = `f${idOf(c)}`;
-  return (
-    <div ref={outer} data-item={c.item} class={fieldClass(c as Field<unknown>, 'field-date')} {...states(dis, ro)}>
-      <FieldLabel f={c as Field<unknown>} htmlFor={id} />
-      <div class="field-input">
-        <input
-          ref={inputRef}
-          id={id}
-          data-item={c.item}
-          type="date"
-          value={isoDay(c.value.value)}
-          readOnly={ro}
-          disabled={dis}
-          onChange={(e) => {
-            const el = e.currentTarget;
-            if (!ro) c.setValue(parseDay(el.value));
-            const shown = isoDay(c.value.peek());
-            if (el.value !== shown) el.value = shown;
-          }}
-          {...focus}
-        />
-      </div>
-    </div>
+  return fieldFrame(
+    c as Field<unknown>,
+    'field-date',
+    outer,
+    id,
+    <input
+      ref={inputRef}
+      id={id}
+      data-item={c.item}
+      type="date"
+      value={isoDay(c.value.value)}
+      readOnly={ro}
+      disabled={dis}
+      onChange={(e) => {
+        const el = e.currentTarget;
+        if (!ro) c.setValue(parseDay(el.value));
+        const shown = isoDay(c.value.peek());
+        if (el.value !== shown) el.value = shown;
+      }}
+      {...focus}
+    />,
   );
 });
 
@@ -199,26 +212,25 @@ export const ToggleR = tracked(({ c }: { c: ToggleField }) => {
   const dis = c.disabled.value;
   const ro = c.readOnly.value;
   const id = `f${idOf(c)}`;
-  return (
-    <div ref={outer} data-item={c.item} class={fieldClass(c as Field<unknown>, 'field-toggle')} {...states(dis, ro)}>
-      <FieldLabel f={c as Field<unknown>} htmlFor={id} />
-      <div class="field-input">
-        <button
-          ref={inputRef}
-          id={id}
-          type="button"
-          role="switch"
-          class={cx('switch', on && 'on')}
-          data-item={c.item}
-          aria-checked={on ? 'true' : 'false'}
-          disabled={dis}
-          {...states(false, ro)}
-          onClick={() => c.toggle()}
-        >
-          <span class="switch-knob" />
-        </button>
-      </div>
-    </div>
+  return fieldFrame(
+    c as Field<unknown>,
+    'field-toggle',
+    outer,
+    id,
+    <button
+      ref={inputRef}
+      id={id}
+      type="button"
+      role="switch"
+      class={cx('switch', on && 'on')}
+      data-item={c.item}
+      aria-checked={on ? 'true' : 'false'}
+      disabled={dis}
+      {...states(false, ro)}
+      onClick={() => c.toggle()}
+    >
+      <span class="switch-knob" />
+    </button>,
   );
 });
 
