@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 
@@ -13,6 +13,12 @@ function messageFiles(): Plugin {
       for (const name of readdirSync(RESOURCES).filter((n) => n.endsWith('.properties'))) {
         this.emitFile({ type: 'asset', fileName: `resources/${name}`, source: readFileSync(join(RESOURCES, name)) });
       }
+    },
+    // Every built file, so the service worker can keep the lazily loaded chunks for offline starts
+    // too; listed once the bundle is final (chunks of CSS only are dropped late).
+    writeBundle(options, bundle) {
+      const assets = Object.keys(bundle).filter((f) => f.startsWith('assets/')).sort();
+      writeFileSync(join(options.dir ?? 'dist', 'precache.json'), JSON.stringify(assets));
     },
   };
 }

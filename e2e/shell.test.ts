@@ -136,6 +136,14 @@ describe('shell', () => {
 
   it('a new client build announces itself and reloads', async () => {
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15000 });
+    // The worker keeps every chunk of the build, the lazily loaded module screens too, for offline starts.
+    const missing = await page.evaluate(async () => {
+      const names = await Promise.all((await caches.keys()).map(async (k) => (await (await caches.open(k)).keys()).map((r) => r.url)));
+      const cached = new Set(names.flat());
+      const listed: string[] = await (await fetch('precache.json')).json();
+      return listed.map((p) => new URL(p, location.href).href).filter((u) => !cached.has(u));
+    });
+    expect(missing.join(" ")).toBe("");
     await page.evaluate(() => {
       (window as unknown as { beforeUpdate: boolean }).beforeUpdate = true;
       return navigator.serviceWorker.register('./sw.js?v=next-build');

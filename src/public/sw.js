@@ -18,7 +18,12 @@ self.addEventListener('install', (event) => {
       if (page.ok) {
         const html = await page.clone().text();
         await cache.put(SCOPE.href, page);
-        const assets = [...html.matchAll(/(?:src|href)="(\.?\/?assets\/[^"]+)"/g)].map((m) => new URL(m[1], SCOPE).href);
+        const named = [...html.matchAll(/(?:src|href)="(\.?\/?assets\/[^"]+)"/g)].map((m) => m[1]);
+        // The build lists every chunk, the lazily loaded ones too, so an offline start finds them all.
+        const listed = await fetch(new URL('precache.json', SCOPE).href, { cache: 'no-store' })
+          .then((r) => (r.ok ? r.json() : []))
+          .catch(() => []);
+        const assets = [...new Set([...named, ...listed])].map((p) => new URL(p, SCOPE).href);
         const extra = ['config.json', 'resources/Application_en-US.properties', 'resources/Application_ko-KR.properties', 'resources/Application.properties'].map(
           (p) => new URL(p, SCOPE).href,
         );
