@@ -84,4 +84,34 @@ describe('domestic PO receipt', () => {
       .all() as { po_no: string; gr_qty: number; po_qty: number }[];
     expect(received.map((r) => r.gr_qty === r.po_qty)).toEqual([true, true]);
   });
+  it('a posting whose answer is lost after the gateway committed it is sent again and books one document', async () => {
+    for (const screen of ['gRDomScanPOView', 'gRVariationsView', 'homeView']) await backTo(screen);
+    await hh.page.waitForTimeout(1000);
+    // The gateway commits the next receipt, then drops the connection without an answer.
+    const fault = await fetch(`${hh.sim.url}/admin/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ spec: 'POST GR/DomGRSet=drop-after-commit*1' }),
+    });
+    expect(fault.ok).toBe(true);
+    await openDomestic();
+    await scan('4500010010');
+    await expect.poll(() => row('gRDomScanPOView', 'gRDomPOList', 0).textContent()).toContain('4500010010');
+    await button('gRDomScanPOView', 'gRDomGoBtn').click();
+    await expect.poll(() => input('gRDomPostGRView', 'gRDomGRQty').inputValue()).toBe('2');
+    await button('gRDomPostGRView', 'gRDomPostGRBtn').click();
+    await answer('confirm', 'yes');
+
+    // Whoever sends it again (the browser itself on a reused connection, or the client's retry after
+    // 2000 ms) sends the same request id, and the gateway answers with the first result.
+    const banner = view('gRDomPostGRView').locator('[data-part="banner"]');
+    await expect.poll(() => banner.textContent(), { timeout: 15000 }).toMatch(/^GR \d+\s+Posted Successfully$/);
+    const docs = hh.sim.db.prepare("SELECT gr_doc FROM gr_doc WHERE ref_doc = '4500010010'").all() as { gr_doc: string }[];
+    expect(docs).toHaveLength(1);
+    expect(await banner.textContent()).toContain(docs[0].gr_doc);
+    expect(await hh.page.locator('[data-dialog="alert"]').count()).toBe(0);
+    // The answer was really lost once: the fault is used up.
+    const left = (await (await fetch(`${hh.sim.url}/admin/faults`)).json()) as { faults: unknown[] };
+    expect(left.faults).toEqual([]);
+  });
 });
