@@ -1,8 +1,9 @@
 // The substitute gateway as one HTTP server: OData services, logoff, admin endpoints (loopback only),
 // the generated config.json and the built client from dist/.
-import { copyFileSync, existsSync, mkdirSync } from 'node:fs';
+import { chmodSync, copyFileSync, existsSync, mkdirSync } from 'node:fs';
 import { createServer as createHttpServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { hostname, networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FaultTable, parseFaultSpec, validateFault } from './odata/faults';
@@ -64,8 +65,18 @@ export function resolveUsersFile(usersFile: string | undefined, dataFile: string
   if (!existsSync(file)) {
     mkdirSync(dir, { recursive: true });
     copyFileSync(DEFAULT_USERS_FILE, file);
+    // The copy takes the mode of the checked-out file; the hashes are for this machine's owner only.
+    chmodOwnerOnly(file);
   }
   return file;
+}
+
+function chmodOwnerOnly(file: string): void {
+  try {
+    chmodSync(file, 0o600);
+  } catch {
+    // Platforms without POSIX modes keep their own access rules.
+  }
 }
 
 export function isLoopback(addr: string | undefined): boolean {
@@ -75,15 +86,119 @@ export function isLoopback(addr: string | undefined): boolean {
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
+/** Host name (lower case, IPv6 without brackets) and port of a Host header or URL authority. */
+function splitHost(h: string): { name: string; port: string } | null {
+  if (!HOST_HEADER.test(h)) return null;
+  const m = /^(?:\[([^\]]+)\]|([^:]+))(?::(\d+))?$/.exec(h);
+  if (!m) return null;
+  return { name: (m[1] ?? m[2]).toLowerCase(), port: m[3] ?? '80' };
+}
+
+function isLoopbackName(name: string): boolean {
+  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name);
+}
+
+/** The names under which this machine can be reached: its host name and every address of its interfaces. */
+function ownNames(bindHost: string): Set<string> {
+  const names = new Set<string>([bindHost.toLowerCase()]);
+  const h = hostname().toLowerCase();
+  if (h) names.add(h).add(`${h}.local`);
+  for (const list of Object.values(networkInterfaces())) for (const a of list ?? []) names.add(a.address.toLowerCase());
+  return names;
+}
+
+/**
+ * Admin requests come from a tool on this machine, never from a web page: a page in the trainer's
+ * browser could otherwise send a simple POST to 127.0.0.1 (an Origin header tells it apart), or
+ * reach us through a rebound DNS name (the Host header then names that foreign host).
+ */
+function adminAllowed(req: IncomingMessage): boolean {
+  if (!isLoopback(req.socket.remoteAddress)) return false;
+  const host = splitHost(req.headers.host ?? '');
+  if (!host || !isLoopbackName(host.name)) return false;
+  const origin = req.headers.origin;
+  if (origin !== undefined) {
+    let name: string;
+    try {
+      name = new URL(origin).hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    } catch {
+      return false;
+    }
+    if (!isLoopbackName(name)) return false;
+  }
+  const site = req.headers['sec-fetch-site'];
+  return site === undefined || site === 'same-origin' || site === 'none';
+}
+
+// Query options whose values the request log never shows (tools may put logon data in the query).
+const SECRET_NAME = /pass|pwd|token|secret|auth|session|cookie|sap-user/i;
+
+/** The request target as the log shows it: secret-looking query values and key values masked, cut at 300 characters. */
+export function loggedTarget(rawUrl: string): string {
+  const q = rawUrl.indexOf('?');
+  let path = q < 0 ? rawUrl : rawUrl.slice(0, q);
+  // Key predicates: one that names a secret-looking property is masked whole.
+  let masked = '';
+  for (let i = 0; i < path.length; ) {
+    const open = path.indexOf('(', i);
+    if (open < 0) {
+      masked += path.slice(i);
+      break;
+    }
+    const close = path.indexOf(')', open);
+    const end = close < 0 ? path.length : close;
+    const inner = path.slice(open + 1, end);
+    masked += path.slice(i, open + 1) + (SECRET_NAME.test(safeDecode(inner)) ? '***' : inner);
+    i = end;
+  }
+  path = masked;
+  let query = '';
+  if (q >= 0) {
+    query =
+      '?' +
+      rawUrl
+        .slice(q + 1)
+        .split('&')
+        .map((part) => {
+          const eq = part.indexOf('=');
+          if (eq < 0) return part;
+          const name = safeDecode(part.slice(0, eq).replace(/\+/g, ' ')).trim();
+          const secret = SECRET_NAME.test(name) || (name === '$filter' && SECRET_NAME.test(safeDecode(part.slice(eq + 1))));
+          return secret ? `${part.slice(0, eq)}=***` : part;
+        })
+        .join('&');
+  }
+  const shown = path + query;
+  return shown.length > 300 ? shown.slice(0, 300) + '…' : shown;
+}
+
+function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+const ADMIN_BODY_LIMIT = 65536;
+
 function readJson(req: IncomingMessage): Promise<unknown> {
   return new Promise((resolveBody, reject) => {
     let text = '';
+    let tooLarge = false;
     req.setEncoding('utf8');
     req.on('data', (c: string) => {
+      if (tooLarge) return;
       text += c;
-      if (text.length > 65536) reject(new Error('body too large'));
+      if (text.length > ADMIN_BODY_LIMIT) {
+        // Stop collecting: the rest of the body is read and thrown away.
+        tooLarge = true;
+        text = '';
+        reject(new Error('body too large'));
+      }
     });
     req.on('end', () => {
+      if (tooLarge) return;
       try {
         resolveBody(text.trim() ? JSON.parse(text) : {});
       } catch {
@@ -113,15 +228,19 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
   const log = options.log === false ? null : typeof options.log === 'function' ? options.log : (line: string) => console.log(line);
   const host = options.host ?? '127.0.0.1';
 
+  const known = ownNames(host);
   const configJson = (req: IncomingMessage, port: number): string => {
-    const h = req.headers.host;
-    const origin = h && HOST_HEADER.test(h) ? `http://${h}` : `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
-    const baseUrl = `${origin}${ODATA_ROOT}`;
+    // The Host header is the client's word: it names the gateway only when it is one of this
+    // machine's own names on our port. Anything else gets no systems, and the client then
+    // uses the origin that served its page, which a header cannot change.
+    const h = splitHost(req.headers.host ?? '');
+    if (!h || h.port !== String(port) || !(known.has(h.name) || isLoopbackName(h.name))) return JSON.stringify({ systems: [] });
+    const baseUrl = `http://${req.headers.host!.toLowerCase()}${ODATA_ROOT}`;
     return JSON.stringify({ systems: ['PROD', 'QA', 'DEV'].map((name) => ({ name, baseUrl })) });
   };
 
   const admin = async (req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> => {
-    if (!isLoopback(req.socket.remoteAddress)) {
+    if (!adminAllowed(req)) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
       res.end('Not found');
       return;
@@ -164,8 +283,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
         if (done) return;
         done = true;
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
-        // Path and query only: the query holds filter values, never credentials; headers and bodies are not logged.
-        const shown = rawUrl.length > 300 ? rawUrl.slice(0, 300) + '…' : rawUrl;
+        // Path and query only, secret-looking values masked; headers and bodies are never logged.
+        const shown = loggedTarget(rawUrl);
         log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
       };
       res.on('finish', () => write(String(res.statusCode)));

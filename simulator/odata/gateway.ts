@@ -1,5 +1,6 @@
 // The OData request pipeline: faults, authentication and session, CSRF, routing to the entity set
 // handlers, answer and error shapes. Everything under /sap/opu/odata/sap/ comes through here.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type Database from 'better-sqlite3';
@@ -56,6 +57,13 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Compares a sent token with the session's in constant time (digests first, so lengths tell nothing either). */
+function sameSecret(sent: string, expected: string): boolean {
+  const a = createHash('sha256').update(sent).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
 }
 
 function literalMatches(text: string, lit: Literal, type: string | undefined): boolean {
@@ -238,7 +246,7 @@ export class Gateway {
         if (WRITE_METHODS.has(method)) {
           const session = auth.session;
           const sent = req.headers['x-csrf-token'];
-          if (typeof sent !== 'string' || !session.csrf || sent !== session.csrf) {
+          if (typeof sent !== 'string' || !session.csrf || !sameSecret(sent, session.csrf)) {
             note.outcome = 'csrf';
             this.sendError(res, protocolErrors.csrf(), lang, withHeaders({ 'x-csrf-token': 'Required' }));
             return;

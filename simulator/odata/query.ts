@@ -98,6 +98,8 @@ export function literalText(lit: Literal): string {
   return lit.value;
 }
 
+const MAX_NESTING = 32;
+
 export interface Clause {
   property: string;
   value: Literal;
@@ -114,12 +116,16 @@ export function parseFilter(src: string): Clause[] {
   const peek = () => tokens[pos];
   const isWord = (tok: Token | undefined, w: string) => tok?.t === 'ident' && tok.v.toLowerCase() === w;
 
+  let depth = 0;
   const term = (): void => {
     const tok = peek();
     if (!tok) throw protocolErrors.badQuery('filter ends unexpectedly');
     if (tok.t === '(') {
+      // Nesting is parsed by recursion: a bound keeps a hostile filter from exhausting the stack.
+      if (++depth > MAX_NESTING) throw protocolErrors.badQuery('parentheses nested too deeply');
       pos++;
       expr();
+      depth--;
       if (peek()?.t !== ')') throw protocolErrors.badQuery("missing ')'");
       pos++;
       return;

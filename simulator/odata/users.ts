@@ -1,7 +1,7 @@
 // The users file: who may log in, with salted scrypt hashes of their passwords (never the passwords).
 // The file is re-read when it changes on disk, and written atomically (temp file + rename).
 import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync, openSync, fsyncSync, closeSync } from 'node:fs';
+import { existsSync, rmSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync, openSync, fsyncSync, closeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { gwError } from './errors';
 import type { AuthUser, Lang } from './types';
@@ -116,7 +116,9 @@ export class UserStore {
     const data: UsersFile = { users: [...this.users.values()] };
     mkdirSync(dirname(this.file), { recursive: true });
     const tmp = `${this.file}.${process.pid}.tmp`;
-    writeFileSync(tmp, JSON.stringify(data, null, 2) + '\n', { mode: 0o600 });
+    // The mode applies only to a new file: a temp file left by a crash (with its own mode) goes first.
+    rmSync(tmp, { force: true });
+    writeFileSync(tmp, JSON.stringify(data, null, 2) + '\n', { mode: 0o600, flag: 'wx' });
     const fd = openSync(tmp, 'r');
     fsyncSync(fd);
     closeSync(fd);
