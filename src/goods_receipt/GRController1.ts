@@ -15,7 +15,7 @@ import {
   type UI,
   type View,
 } from '../ui/model';
-import { plainNumber, type Row, type WriteAction, type WriteRequest } from '../core/gateway';
+import { plainNumber, type Failure, type Row, type WriteAction, type WriteRequest } from '../core/gateway';
 import type { AppContext } from '../core/app/context';
 import { bind } from './bind';
 import { branchOf, type BranchName, type ReceiptBranch } from './branches';
@@ -41,6 +41,8 @@ export class GRController1 {
   private deleteOverlay: Overlay | null = null;
   private deleteRecord: GRDomPOModel | null = null;
   private readonly branches = new Map<BranchName, ReceiptBranch<object>>();
+  /** Records of a run whose write got no answer (maybe booked): a later run repeats them with the same id. */
+  private readonly unansweredRecords = new WeakMap<GRDomPartListModel, WriteAction>();
 
   constructor(
     private readonly ctx: AppContext,
@@ -370,7 +372,8 @@ export class GRController1 {
     this.ui.dialogs.confirm(this.t('Bin.Confirmation'), this.t('GR.PostConfirm'), (answer) => {
       if (answer !== 'yes' || screen.posting) return;
       screen.posting = true;
-      this.postGR(button, this.ctx.global.getButtonTapped(), qty, this.ctx.gateway.newAction());
+      const action = screen.actionFor(qty, screen.remarks.getValue(), () => this.ctx.gateway.newAction());
+      this.postGR(button, this.ctx.global.getButtonTapped(), qty, action);
     });
   }
 
@@ -394,23 +397,31 @@ export class GRController1 {
       // An alert ends the posting (a retry keeps it running).
       if (global.getNfcount() === '0') screen.posting = false;
     };
+    const onWriteFailure = (text: string, f: Failure, retry: () => void) => {
+      // The gateway answered: nothing was booked, and a new posting is a new action.
+      if (f.status !== undefined) screen.unanswered = null;
+      onFailure(text, f, retry);
+    };
     gateway.fetchToken(
       (token) => {
         scanner.hideCameraEntry();
         const remarks = screen.remarks.getValue();
         const { entitySet, body } = branch.write(record, qty, remarks);
         const write: WriteRequest = { kind: 'create', service: 'GR', entitySet, body };
+        // Until its answer comes, this write may be booked: Post GR again repeats it (same id).
+        screen.unanswered = { action, qty, remarks };
         gateway.sendWrite(
           token,
           write,
           (created) => {
             screen.posting = false;
+            screen.unanswered = null;
             const d = created ?? {};
             screen.showPosted(html`GR ${branch.docNo(d)} ${this.t('GR.SuccessMsg')}`);
             if (remarks !== '') global.setGrRemarks(remarks);
             branch.posted(screen, record, qty, remarks, d);
           },
-          { busy: null, owner: screen.view, action, retry: again, onFailure },
+          { busy: null, owner: screen.view, action, retry: again, onFailure: onWriteFailure },
         );
       },
       { keepBusy: true, owner: screen.view, retry: again, onFailure },
@@ -465,11 +476,15 @@ export class GRController1 {
             gateway.removeBusy();
             return;
           }
-          this.grDomListConfirm(view, run, token, gateway.newAction());
+          this.grDomListConfirm(view, run, token, this.actionOf(run[0]));
         },
         { busy: null, keepBusy: true, owner: view, retry: () => this.ongrDomListBtnTap(view, true) },
       );
     });
+  }
+
+  private actionOf(record: GRDomPartListModel): WriteAction {
+    return this.unansweredRecords.get(record) ?? this.ctx.gateway.newAction();
   }
 
   /**
@@ -493,6 +508,7 @@ export class GRController1 {
       global.setGrPackArr(left);
       if (left.length === 0) list.marked.value = false;
     };
+    this.unansweredRecords.set(record, action);
     gateway.sendWrite(
       token,
       {
@@ -502,6 +518,7 @@ export class GRController1 {
         body: { IPoNo: record.PoNo, IPoItem: record.PoItem, IGrQty: record.OpenGrQty, IRemarks: '' },
       },
       () => {
+        this.unansweredRecords.delete(record);
         const changes = { CnfInd: 'X', GrQty: record.OpenGrQty };
         parts.update(record, changes);
         this.markPOLine(record.PoNo, changes);
@@ -512,7 +529,7 @@ export class GRController1 {
           gateway.removeBusy();
           this.alert(this.t('GR.SelectedListPacked'));
         } else {
-          this.grDomListConfirm(view, run, token, gateway.newAction());
+          this.grDomListConfirm(view, run, token, this.actionOf(run[c]));
         }
       },
       {
@@ -520,7 +537,8 @@ export class GRController1 {
         keepBusy: true,
         owner: view,
         action,
-        onFailure: (text, _f, retry) => {
+        onFailure: (text, f, retry) => {
+          if (f.status !== undefined) this.unansweredRecords.delete(record);
           if (!gateway.isNoNetworkText(text) && !gateway.isTimeoutText(text)) {
             // Refused by the service: the row turns orange-red and the run stops here.
             parts.update(record, { GrQty: '0' });

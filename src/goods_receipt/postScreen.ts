@@ -1,6 +1,7 @@
 // The GR posting screen as the openers of every receipt kind fill it. The screen's controls are
 // reached through this class so the openers and the posting share one picture of the screen.
 import type { Banner, Button, HtmlBlock, NavigationView, Text, TextField, UI, View } from '../ui/model';
+import type { WriteAction } from '../core/gateway';
 import { gRDomPostGRView } from './views/gRDomPostGRView';
 
 export const POST_VIEW = 'gRDomPostGRView';
@@ -48,6 +49,11 @@ export class PostScreen<R extends object = object> {
   record: R | null = null;
   /** A posting of this screen is running (from the Yes of its confirmation to its outcome). */
   posting = false;
+  /**
+   * The action of a posting whose answer never came (it may have been booked): posting the same
+   * quantity and remarks again is the same action, so the gateway answers it with the first result.
+   */
+  unanswered: { action: WriteAction; qty: string; remarks: string } | null = null;
 
   private constructor(readonly view: View) {
     const get = <T>(item: string) => view.down(item) as T;
@@ -102,6 +108,12 @@ export class PostScreen<R extends object = object> {
     this.record = f.record;
     this.createMemoButton.setHidden(!f.createMemo);
     this.createMemoButton.setDisabled(!f.createMemo?.enabled);
+  }
+
+  /** The action for a posting of these inputs: the unanswered one when they are the same. */
+  actionFor(qty: string, remarks: string, fresh: () => WriteAction): WriteAction {
+    const u = this.unanswered;
+    return u && u.qty === qty && u.remarks === remarks ? u.action : fresh();
   }
 
   /** After a successful posting: the banner, Post GR disabled, the inputs read-only. */

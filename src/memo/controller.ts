@@ -1,6 +1,6 @@
 import { guarded, html, type Banner, type Button, type Component, type Container, type HtmlBlock, type Radio, type TextField, type View } from '../ui/model';
 import type { AppContext } from '../core/app/context';
-import { plainNumber } from '../core/gateway';
+import { plainNumber, type Failure, type WriteAction } from '../core/gateway';
 import {
   ENTITY_SET,
   memoBody,
@@ -21,6 +21,11 @@ interface ScreenState {
   /** The kind a hand-off fixed; null on the memo module's own screen, where the radio buttons choose. */
   fixedKind: MemoKind | null;
   posting: boolean;
+  /**
+   * The last memo whose write got no answer (it may have been created): posting the same memo
+   * again is the same action, so the gateway answers it with the first result instead of a second memo.
+   */
+  unanswered: { action: WriteAction; memo: string } | null;
 }
 
 /**
@@ -35,7 +40,7 @@ export class MemoController {
 
   /** Binds the handlers of a freshly built memo screen. */
   bind(view: View, fixedKind: MemoKind | null): void {
-    this.screens.set(view, { fixedKind, posting: false });
+    this.screens.set(view, { fixedKind, posting: false, unanswered: null });
     const c = <T extends Component>(item: string) => part<T>(view, item);
     const clock = this.ctx.timers;
 
@@ -148,6 +153,11 @@ export class MemoController {
       [['ISapPart', partNo]],
       (rows) => {
         const desc = part<HtmlBlock>(view, M.partDesc);
+        // A scan changed the part number meanwhile: this description belongs to another part.
+        if (part<TextField>(view, M.partNo).getValue() !== partNo) {
+          desc.setHtml('');
+          return;
+        }
         const first = rows[0];
         // An unknown part says so rather than leaving the last description standing.
         if (first) desc.setHtml(html`\u00a0\u00a0<b>${first.PartDesc ?? ''}</b>`);
@@ -186,23 +196,40 @@ export class MemoController {
     const st = this.state(view);
     st.posting = true;
     const g = this.ctx.gateway;
-    g.create<MemoCreatedModel>(
-      SERVICE,
-      ENTITY_SET[kind],
-      { ...memoBody(kind, entry) },
-      (created) => {
-        st.posting = false;
-        this.setLocked(view, true);
-        this.ctx.shell.successBanner(this.banner(view), html` ${created.NotifNo ?? ''} ${this.t('Memo.SuccessMsg')}`);
+    const body = { ...memoBody(kind, entry) };
+    const memo = `${kind} ${JSON.stringify(body)}`;
+    const action = st.unanswered?.memo === memo ? st.unanswered.action : g.newAction();
+    const failed = (text: string) => {
+      st.posting = false;
+      g.alert(text);
+    };
+    // Token fetch and write as two steps, so that only an answer to the write itself tells
+    // whether the memo can have been created.
+    g.fetchToken(
+      (token) => {
+        st.unanswered = { action, memo };
+        g.sendWrite(
+          token,
+          { kind: 'create', service: SERVICE, entitySet: ENTITY_SET[kind], body },
+          (created) => {
+            st.posting = false;
+            st.unanswered = null;
+            this.setLocked(view, true);
+            const notifNo = (created as MemoCreatedModel | null)?.NotifNo ?? '';
+            this.ctx.shell.successBanner(this.banner(view), html` ${notifNo} ${this.t('Memo.SuccessMsg')}`);
+          },
+          {
+            owner: view,
+            busy: null,
+            action,
+            onFailure: (text: string, f: Failure) => {
+              if (f.status !== undefined) st.unanswered = null;
+              failed(text);
+            },
+          },
+        );
       },
-      {
-        owner: view,
-        action: g.newAction(),
-        onFailure: (text) => {
-          st.posting = false;
-          g.alert(text);
-        },
-      },
+      { owner: view, keepBusy: true, onFailure: (text) => failed(text) },
     );
   }
 

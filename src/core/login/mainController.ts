@@ -133,8 +133,9 @@ export class MainController {
     const { gateway, ui } = this.d;
     gateway.removeBusy();
     if (failure.status === 401) ui.dialogs.alert(LOGIN_ERROR, 'Check that you have entered UserID and Password correctly');
-    // Without a status text (no answer, timeout) the gateway client's own text says what happened.
-    else ui.dialogs.alert(LOGIN_ERROR, failure.statusText || text);
+    // Without a status text (no answer, timeout) the gateway client's own text says what happened;
+    // so it does for a success answer that cannot be read, whose status text would be "OK".
+    else ui.dialogs.alert(LOGIN_ERROR, (!failure.unreadable && failure.statusText) || text);
     void this.d.credentials.removeAll();
     this.emptyPassword();
     void gateway.clearCookies();
