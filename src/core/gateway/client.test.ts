@@ -300,6 +300,30 @@ describe('failure path', () => {
     expect(done).toBe(false);
   });
 
+  it('a token answer without a token sends no write; a handler that throws leaves no mask behind', async () => {
+    const { gw, transport, alerts, dialogs } = setup();
+    transport.replies.push(ok(''));
+    gw.create('GR', 'DomGRSet', { IPoNo: '1' }, () => {});
+    await flush();
+    await flush();
+    expect(transport.sent.map((r) => r.method)).toEqual(['GET']);
+    expect(alerts()?.text).toBe('Unreadable answer from the gateway (HTTP 200)');
+    dialogs.answer('ok');
+    transport.replies.push(ok({ d: { results: [] } }));
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      gw.readSet('GR', 'DomPOItemSet', [['IPoNo', '1']], () => {
+        throw new Error('boom');
+      }, { keepBusy: true });
+      await flush();
+      await flush();
+    } finally {
+      console.error = quiet;
+    }
+    expect([dialogs.busyMessage.value, alerts()?.text]).toEqual([null, 'Unexpected error: boom']);
+  });
+
   it('a lost write is retried from its token fetch with the same repeatability id and first-sent time', async () => {
     const { gw, transport, timers, global } = setup();
     transport.replies.push(token('t1'), noAnswer, token('t2'), ok({ d: { ToNo: '77' } }));

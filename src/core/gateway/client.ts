@@ -423,7 +423,12 @@ export class GatewayClient {
       headers: { 'x-csrf-token': 'Fetch' },
       timeout: options.timeout ?? WRITE_TIMEOUT,
     };
-    this.start(request, options, options.retry ?? again, (o) => ({ value: header(o.headers, 'x-csrf-token') ?? '' }), onSuccess, false);
+    // An answer without a token is a failed fetch: a write with an empty token could only be refused.
+    const token = (o: Extract<HttpOutcome, { kind: 'answer' }>) => {
+      const t = header(o.headers, 'x-csrf-token');
+      return t ? { value: t } : null;
+    };
+    this.start(request, options, options.retry ?? again, token, onSuccess, false);
   }
 
   /** Sends one request and routes its outcome; `resets` says whether success ends a retry. */
@@ -482,6 +487,13 @@ export class GatewayClient {
         if (options.onFailure) options.onFailure(text, f, retry);
         else if (options.failure === 'alert') this.alert(text);
         else this.executeReqFunc(text, retry);
+      })
+      .catch((e: unknown) => {
+        // A handler that throws must not leave the screen behind the mask.
+        console.error(e);
+        this.o.global.setNfcount('0');
+        this.removeBusy();
+        this.alert(`Unexpected error: ${e instanceof Error ? e.message : String(e)}`);
       });
   }
 }
