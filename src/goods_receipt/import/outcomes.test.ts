@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { NavigationView } from '../../ui/model';
 import { held, json, noAnswer, outcomeRows, OUTCOMES, queueReplies, rows, runOutcome, settle, timedOut, type OutcomeCase } from '../../core/testing';
-import { startApp, type TestApp } from '../test/app';
+import { startApp, type TestApp } from '../testing';
 
 const VENDORS = 'GR/ImportVendorListSet';
 const DELIVERIES = 'GR/ImportInbDelvListSet';

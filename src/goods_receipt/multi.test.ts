@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { gatewayError, json, noAnswer, settle, shownDialog as dlg } from '../../core/testing';
-import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './app';
+import { gatewayError, json, noAnswer, settle, shownDialog as dlg } from '../core/testing';
+import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './testing';
 
 const TOKEN = "WMUTILITIES/GetTokenSet('J')?$format=json";
 const pos = (n: number) => Array.from({ length: n }, (_, i) => String(4500000001 + i));

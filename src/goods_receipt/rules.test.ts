@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { applySearch, Store } from '../../ui/model';
-import { toPartLine, toPOLine, type GRDomPartListModel } from '../models';
-import { domPartRowState, domPartTickDisabled } from '../rowState';
-import { domPartSearchText } from '../stores';
-import { poRow } from './app';
+import { applySearch, Store } from '../ui/model';
+import { toPartLine, toPOLine, type GRDomPartListModel } from './models';
+import { domPartRowState, domPartTickDisabled } from './rowState';
+import { domPartSearchText } from './stores';
+import { poRow } from './testing';
 
 describe('row state of a domestic part line', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { TextField } from '../../ui/model';
-import { gatewayError, json, noAnswer, settle, shownDialog as dlg } from '../../core/testing';
-import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './app';
+import type { TextField } from '../ui/model';
+import { gatewayError, json, noAnswer, settle, shownDialog as dlg } from '../core/testing';
+import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './testing';
 
 const PO_READ = (po: string) => `GR/DomPOItemSet?$filter=IPoNo eq '${po}'&$format=json`;
 const TOKEN = "WMUTILITIES/GetTokenSet('J')?$format=json";

@@ -2,9 +2,9 @@
 // up only for the one 2000 ms retry wait), a failure is alerted, nothing is sent twice, and
 // nothing acts on a screen that was left.
 import { describe, expect, it } from 'vitest';
-import type { NavigationView, TextField } from '../../ui/model';
-import { held, json, noAnswer, outcomeRows, OUTCOMES, runOutcome, settle, shownDialog as dlg, type OutcomeCase } from '../../core/testing';
-import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './app';
+import type { NavigationView, TextField } from '../ui/model';
+import { held, json, noAnswer, outcomeRows, OUTCOMES, runOutcome, settle, shownDialog as dlg, type OutcomeCase } from '../core/testing';
+import { openDomestic, poRow, scanPOs, startApp, type TestApp } from './testing';
 
 const PO = '4500000001';
 const TOKEN = 'WMUTILITIES/GetTokenSet';

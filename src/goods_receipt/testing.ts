@@ -1,8 +1,8 @@
 // Goods receipt's flow tests start from core's test app (logged in, in-memory adapters, fake
 // timers, a scripted transport) with the GR service scripted on top.
-import type { HttpOutcome, HttpRequest } from '../../platform/transport/port';
-import { json, loggedInTestApp, rows, settle, TEST_SYSTEMS, type Reply, type ScriptedTransport } from '../../core/testing';
-import { module } from '../index';
+import type { HttpOutcome, HttpRequest } from '../platform/transport/port';
+import { json, loggedInTestApp, rows, settle, TEST_SYSTEMS, type Reply, type ScriptedTransport } from '../core/testing';
+import { module } from './index';
 
 export const BASE = TEST_SYSTEMS[0].baseUrl;
 

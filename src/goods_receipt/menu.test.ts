@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { settle } from '../../core/testing';
-import { startApp } from './app';
+import { settle } from '../core/testing';
+import { startApp } from './testing';
 
 describe('GR menu', () => {
   it('pushes one PO entry screen for a double tap on GR Domestic and offers the camera scan there', async () => {
