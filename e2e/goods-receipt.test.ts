@@ -91,7 +91,7 @@ describe('domestic PO receipt', () => {
     const fault = await fetch(`${hh.sim.url}/admin/faults`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ spec: 'POST GR/DomGRSet=drop-after-commit*1' }),
+      body: JSON.stringify({ rule: 'POST GR/DomGRSet=drop-after-commit*1' }),
     });
     expect(fault.ok).toBe(true);
     await openDomestic();

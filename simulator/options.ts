@@ -8,8 +8,8 @@ export const USAGE = `Usage: npm run serve -- [flags]   (or: npx tsx simulator/m
   --data FILE       SQLite data file (env DATA_FILE, default data/warehouse.sqlite)
   --users FILE      users file (env USERS_FILE, default data/users.json copied from simulator/users.json)
   --reseed          empty the data file and seed it anew (env RESEED=1)
-  --fault SPEC      inject a fault, repeatable (env FAULTS, specs separated by ';'),
-                    SPEC = [METHOD ]SERVICE[/EntitySet]=KIND[:MS][*TIMES],
+  --fault RULE      inject a fault, repeatable (env FAULTS, rules separated by ';'),
+                    RULE = [METHOD ]SERVICE[/EntitySet]=KIND[:MS][*TIMES],
                     KIND = delay | drop | hang | 500 | 401 | badjson | drop-after-commit
   --config          serve dist/config.json when it exists instead of the generated one
   --dist DIR        folder of the built client (env DIST_DIR, default dist/)

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FaultTable, parseFaultSpec, validateFault } from './odata/faults';
+import { FaultTable, parseFaultRule, validateFault } from './odata/faults';
 import { Gateway, ODATA_ROOT, type RequestNote } from './odata/gateway';
 import { readCookie, Sessions } from './odata/sessions';
 import type { ServiceDecl } from './odata/types';
@@ -223,7 +223,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
   const users = new UserStore(usersFile);
   const sessions = new Sessions(`SAP_SESSIONID_${(options.systemId ?? 'SIM').toUpperCase()}_100`);
   const faults = new FaultTable();
-  for (const spec of options.faults ?? []) faults.add(parseFaultSpec(spec));
+  for (const rule of options.faults ?? []) faults.add(parseFaultRule(rule));
   const gateway = new Gateway({ db, users, sessions, services: options.services ?? defaultServices, faults, now });
   const log = options.log === false ? null : typeof options.log === 'function' ? options.log : (line: string) => console.log(line);
   const host = options.host ?? '127.0.0.1';

@@ -45,8 +45,8 @@ function registry(): ModuleRegistry {
     // The stack table belongs to the shell, whose code comes after the login screen.
     const fallback = () =>
       import('./core/shell/stacks').then(({ stackByName }) => {
-        const spec = stackByName(stack)!;
-        return placeholderModule(stack, spec.root, spec.titleKey);
+        const def = stackByName(stack)!;
+        return placeholderModule(stack, def.root, def.titleKey);
       });
     reg[stack] = load ? () => load().then((m) => m[name] ?? fallback()) : fallback;
   }

@@ -19,13 +19,13 @@ export interface FaultRule {
 
 export type FaultInput = Omit<FaultRule, 'id'>;
 
-const SPEC = /^\s*(?:([A-Za-z]+)\s+)?([A-Za-z0-9_*]+)(?:\/([A-Za-z0-9_]+))?\s*=\s*([a-z0-9-]+)(?::(\d+))?(?:\*(\d+))?\s*$/;
+const RULE_FORMAT = /^\s*(?:([A-Za-z]+)\s+)?([A-Za-z0-9_*]+)(?:\/([A-Za-z0-9_]+))?\s*=\s*([a-z0-9-]+)(?::(\d+))?(?:\*(\d+))?\s*$/;
 
-export function parseFaultSpec(spec: string): FaultInput {
-  const m = SPEC.exec(spec);
-  if (!m) throw new Error(`fault '${spec}': expected [METHOD ]SERVICE[/EntitySet]=KIND[:MS][*TIMES]`);
+export function parseFaultRule(rule: string): FaultInput {
+  const m = RULE_FORMAT.exec(rule);
+  if (!m) throw new Error(`fault '${rule}': expected [METHOD ]SERVICE[/EntitySet]=KIND[:MS][*TIMES]`);
   const [, method, service, set, kind, ms, times] = m;
-  if (!(FAULT_KINDS as readonly string[]).includes(kind)) throw new Error(`fault '${spec}': kind must be one of ${FAULT_KINDS.join(', ')}`);
+  if (!(FAULT_KINDS as readonly string[]).includes(kind)) throw new Error(`fault '${rule}': kind must be one of ${FAULT_KINDS.join(', ')}`);
   return {
     service: service.toUpperCase(),
     set: set ?? null,
@@ -39,7 +39,7 @@ export function parseFaultSpec(spec: string): FaultInput {
 export function validateFault(x: unknown): FaultInput {
   if (typeof x !== 'object' || x === null) throw new Error('fault must be an object');
   const o = x as Record<string, unknown>;
-  if (typeof o.spec === 'string') return parseFaultSpec(o.spec);
+  if (typeof o.rule === 'string') return parseFaultRule(o.rule);
   if (typeof o.service !== 'string' || !/^[A-Za-z0-9_*]+$/.test(o.service)) throw new Error('fault.service required');
   if (typeof o.kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(o.kind)) throw new Error(`fault.kind must be one of ${FAULT_KINDS.join(', ')}`);
   const num = (v: unknown, name: string) => {

@@ -376,14 +376,14 @@ export class Gateway {
     }
     const orderby = query.get('$orderby')?.trim();
     if (orderby) {
-      const specs = orderby.split(',').map((s) => {
+      const orders = orderby.split(',').map((s) => {
         const [prop, dir = 'asc'] = s.trim().split(/\s+/);
         if (!set.byName.has(prop)) throw protocolErrors.unknownProperty(prop);
         if (dir !== 'asc' && dir !== 'desc') throw protocolErrors.badQuery(`sort direction '${dir}'`);
         return { prop, sign: dir === 'desc' ? -1 : 1 };
       });
       rows.sort((a, b) => {
-        for (const { prop, sign } of specs) {
+        for (const { prop, sign } of orders) {
           const c = String(a[prop] ?? '').localeCompare(String(b[prop] ?? ''), 'en', { numeric: true });
           if (c) return c * sign;
         }

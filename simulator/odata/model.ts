@@ -17,9 +17,9 @@ export interface CompiledService {
   sets: Map<string, CompiledSet>;
 }
 
-function toDecl(spec: string | PropertyDecl): PropertyDecl {
-  if (typeof spec !== 'string') return { type: 'string', ...spec };
-  const [name, type = 'string'] = spec.split(':');
+function toDecl(prop: string | PropertyDecl): PropertyDecl {
+  if (typeof prop !== 'string') return { type: 'string', ...prop };
+  const [name, type = 'string'] = prop.split(':');
   return { name, type: type as PropType };
 }
 

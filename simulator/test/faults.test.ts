@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseFaultSpec } from '../odata/faults';
+import { parseFaultRule } from '../odata/faults';
 import { isLoopback } from '../server';
 import { filter, startSim, type TestSim } from './helpers';
 
@@ -19,9 +19,9 @@ describe('fault syntax', () => {
     ['POST GR/DomGRSet=drop-after-commit*1', { service: 'GR', set: 'DomGRSet', method: 'POST', kind: 'drop-after-commit', ms: null, times: 1 }],
     ['wmutilities=delay:1500', { service: 'WMUTILITIES', set: null, method: null, kind: 'delay', ms: 1500, times: null }],
     ['*=hang:65000*2', { service: '*', set: null, method: null, kind: 'hang', ms: 65000, times: 2 }],
-  ])('%s', (spec, want) => expect(parseFaultSpec(spec)).toEqual(want));
+  ])('%s', (rule, want) => expect(parseFaultRule(rule)).toEqual(want));
 
-  it.each(['GR', 'GR/DomGRSet=explode', 'GR/A/B=drop', 'GR=delay:x'])('refuses %s', (spec) => expect(() => parseFaultSpec(spec)).toThrow());
+  it.each(['GR', 'GR/DomGRSet=explode', 'GR/A/B=drop', 'GR=delay:x'])('refuses %s', (rule) => expect(() => parseFaultRule(rule)).toThrow());
 
   it('knows loopback addresses', () => {
     expect(['127.0.0.1', '127.8.0.3', '::1', '::ffff:127.0.0.1'].every(isLoopback)).toBe(true);
@@ -46,7 +46,7 @@ describe('faults', () => {
     ['badjson', 'malformed'],
     ['delay:20', 'ok'],
   ])('%s on one entity set (admin endpoint)', async (kind, outcome) => {
-    const added = await admin('POST', { spec: `GR/DomPOItemSet=${kind}` });
+    const added = await admin('POST', { rule: `GR/DomPOItemSet=${kind}` });
     expect(added.faults).toHaveLength(1);
     const id = added.faults[0].id;
     expect((await admin('GET')).faults.map((f: { id: number }) => f.id)).toContain(id);

@@ -48,8 +48,8 @@ describe('module entries', () => {
       expect(t.app.global.getButtonTapped()).toBe(tapped ?? 'before');
       expect(t.drv.title().trim()).not.toMatch(/undefined/);
       expect((t.app.ui.active.value as NavigationView).backText.value).toEqual(t.app.catalogue.html('Common.Back'));
-      const spec = STACKS.find((s) => s.stack === stack)!;
-      expect(t.drv.hidden(spec.optionsButton)).toBe(false);
+      const def = STACKS.find((s) => s.stack === stack)!;
+      expect(t.drv.hidden(def.optionsButton)).toBe(false);
     },
   );
 

@@ -17,7 +17,7 @@ import type { AppContext, ModuleDefinition, ModuleRegistry, ShellApi } from '../
 import type { Scanner } from '../scanner/service';
 import { HOME_BUTTONS, homeButtonText, homeViewDef } from './homeView';
 import { MENU_ENTRIES, optionsOverlayDef } from './optionsOverlay';
-import { STACKS, stackByEntry, stackByName, type StackSpec } from './stacks';
+import { STACKS, stackByEntry, stackByName, type StackDef } from './stacks';
 
 export interface ShellDeps {
   ui: UI;
@@ -108,7 +108,7 @@ export class Shell implements ShellApi {
 
   /** Every module stack but binning is discarded when the home screen is shown. */
   onShowHomeView(): void {
-    for (const spec of STACKS) if (!spec.keptAtHome) this.discard(spec.stack);
+    for (const def of STACKS) if (!def.keptAtHome) this.discard(def.stack);
   }
 
   onhomeButtonTap(): void {
@@ -188,14 +188,14 @@ export class Shell implements ShellApi {
 
   newStack(name: string): NavigationView {
     const stack = this.d.ui.createStack(name);
-    const spec = stackByName(name);
-    if (spec) this.ensureOptionsButton(stack, spec);
+    const def = stackByName(name);
+    if (def) this.ensureOptionsButton(stack, def);
     return stack;
   }
 
-  private ensureOptionsButton(stack: NavigationView, spec: StackSpec): void {
-    if (stack.rightButtons.value.some((b) => b.item === spec.optionsButton)) return;
-    const btn = this.d.ui.build({ kind: 'button', item: spec.optionsButton, ui: 'plain', icon: 'more', cls: 'yorb-options-button' }) as Button;
+  private ensureOptionsButton(stack: NavigationView, def: StackDef): void {
+    if (stack.rightButtons.value.some((b) => b.item === def.optionsButton)) return;
+    const btn = this.d.ui.build({ kind: 'button', item: def.optionsButton, ui: 'plain', icon: 'more', cls: 'yorb-options-button' }) as Button;
     btn.on('tap', () => this.openOptionsMenu(btn));
     stack.setRightButtons([...stack.rightButtons.value, btn]);
   }
@@ -251,30 +251,30 @@ export class Shell implements ShellApi {
     );
   }
 
-  private createStack(spec: StackSpec, m: ModuleDefinition): NavigationView {
+  private createStack(def: StackDef, m: ModuleDefinition): NavigationView {
     const stack = m.createStack(this.context);
-    this.ensureOptionsButton(stack, spec);
-    this.stacks.set(spec.stack, stack);
+    this.ensureOptionsButton(stack, def);
+    this.stacks.set(def.stack, stack);
     return stack;
   }
 
   /** A module entry: a home button or the menu entry of the same name. */
   enter(entry: string): void {
-    const spec = stackByEntry(entry);
-    if (!spec) return;
+    const def = stackByEntry(entry);
+    if (!def) return;
     this.currentEntry = entry;
     this.applyMenuEntries();
     this.hideOptionsMenu();
     this.entrySeq++;
-    this.withModule(spec.stack, (m) => {
-      let stack = this.getStack(spec.stack);
-      if (spec.mode === 'fresh' && stack) {
-        this.discard(spec.stack);
+    this.withModule(def.stack, (m) => {
+      let stack = this.getStack(def.stack);
+      if (def.mode === 'fresh' && stack) {
+        this.discard(def.stack);
         stack = null;
       }
-      if (!stack) stack = this.createStack(spec, m);
-      else if (spec.mode === 'reset') stack.reset();
-      if (spec.buttonTapped) this.d.global.setButtonTapped(spec.buttonTapped);
+      if (!stack) stack = this.createStack(def, m);
+      else if (def.mode === 'reset') stack.reset();
+      if (def.buttonTapped) this.d.global.setButtonTapped(def.buttonTapped);
       m.onEnter?.(this.context, stack);
       this.showStack(stack);
     });
@@ -286,12 +286,12 @@ export class Shell implements ShellApi {
   }
 
   openStack(name: string, options: { fresh?: boolean } = {}): Promise<NavigationView> {
-    const spec = stackByName(name);
-    if (!spec) return Promise.reject(new Error(`unknown stack ${name}`));
+    const def = stackByName(name);
+    if (!def) return Promise.reject(new Error(`unknown stack ${name}`));
     return this.loadModule(name).then((m) => {
       if (options.fresh) this.discard(name);
-      const stack = this.getStack(name) ?? this.createStack(spec, m);
-      const entry = spec.entry;
+      const stack = this.getStack(name) ?? this.createStack(def, m);
+      const entry = def.entry;
       this.currentEntry = entry;
       this.applyMenuEntries();
       this.hideOptionsMenu();
@@ -320,14 +320,14 @@ export class Shell implements ShellApi {
       });
       return;
     }
-    const spec = stackByName(active.name);
+    const def = stackByName(active.name);
     const m = this.modules.get(active.name);
     let closed = false;
     for (const o of [...ui.overlays.value]) {
       if (!o.isShown()) continue;
       closed = true;
       if (o === this.menu) {
-        if (spec?.menuHiddenOnBack) o.hide();
+        if (def?.menuHiddenOnBack) o.hide();
         else {
           o.destroy();
           this.menu = null;

@@ -1,7 +1,7 @@
 /** What a module entry does to its stack. */
 export type EntryMode = 'reset' | 'keep' | 'fresh';
 
-export interface StackSpec {
+export interface StackDef {
   stack: string;
   /** The home button / menu entry that opens it. */
   entry: string;
@@ -17,7 +17,7 @@ export interface StackSpec {
   menuHiddenOnBack?: boolean;
 }
 
-export const STACKS: readonly StackSpec[] = [
+export const STACKS: readonly StackDef[] = [
   { stack: 'gRNavView', entry: 'gRButton', root: 'gRVariationsView', titleKey: 'GR.Variations', optionsButton: 'gROptionsBtn', mode: 'reset', buttonTapped: 'gRButton', menuHiddenOnBack: true },
   { stack: 'inbPackNavView', entry: 'inbPackButton', root: 'wHOptionsView', titleKey: 'InPack.InbPacking', optionsButton: 'gROptionsBtn', mode: 'reset', buttonTapped: 'inbPackButton' },
   { stack: 'binNavView', entry: 'binButton', root: 'wHOptionsView', titleKey: 'Bin.InboundBinning', optionsButton: 'binOptionsButton', mode: 'keep', buttonTapped: 'binButton', keptAtHome: true },
@@ -28,5 +28,5 @@ export const STACKS: readonly StackSpec[] = [
   { stack: 'packNavView', entry: 'packButton', root: 'wHOptionsView', titleKey: 'Pack.OutboundPacking', optionsButton: 'packOptionsButton', mode: 'reset', buttonTapped: 'packButton' },
 ];
 
-export const stackByName = (name: string): StackSpec | undefined => STACKS.find((s) => s.stack === name);
-export const stackByEntry = (entry: string): StackSpec | undefined => STACKS.find((s) => s.entry === entry);
+export const stackByName = (name: string): StackDef | undefined => STACKS.find((s) => s.stack === name);
+export const stackByEntry = (entry: string): StackDef | undefined => STACKS.find((s) => s.entry === entry);
