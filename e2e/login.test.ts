@@ -1,7 +1,7 @@
 // Login in Chromium against the substitute gateway: a demo user logs in, the next start logs in
 // by itself, logout returns to an empty login, a wrong password is refused.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { button, input, loginAs, PASSWORD, start, USER, view, type Env } from './shellkit';
+import { button, input, loginAs, NEW_PASSWORD, NEW_USER, PASSWORD, start, USER, view, type Env } from './shellkit';
 
 let env: Env;
 beforeAll(async () => {
@@ -46,5 +46,30 @@ describe('login', () => {
     expect((await alert.locator('[data-part="title"]').textContent())?.trim()).toBe('Login Error');
     await alert.locator('[data-answer="ok"]').click();
     expect(await input(page, 'loginPassword').inputValue()).toBe('');
+  });
+  it('a user who must change the password is led to the change, logs in with the new one, and next time by itself', async () => {
+    const { page, sim } = env;
+    await page.goto(sim.url + '/');
+    await loginAs(page, NEW_USER, NEW_PASSWORD);
+    const alert = page.locator('[data-dialog="alert"]');
+    await expect.poll(() => alert.locator('[data-part="title"]').textContent()).toContain('Message');
+    await alert.locator('[data-answer="ok"]').click();
+    // The change page is shown with the user id and the old password filled in.
+    await expect.poll(() => page.locator('[data-item="loginCarousal"] [data-page="1"][data-active]').count()).toBe(1);
+    expect(await input(page, 'enterUserId').inputValue()).toBe(NEW_USER);
+    expect(await input(page, 'enterOldPass').inputValue()).toBe(NEW_PASSWORD);
+    await input(page, 'enterNewPass').fill('second5678');
+    await input(page, 'retypeNewPass').fill('second5678');
+    await button(page, 'changePassword').click();
+    const confirm = page.locator('[data-dialog="confirm"]');
+    await expect.poll(() => confirm.locator('[data-part="text"]').textContent()).toContain('Do you want to login now?');
+    await confirm.locator('[data-answer="yes"]').click();
+    await view(page, 'homeView').waitFor();
+    await page.reload();
+    await view(page, 'homeView').waitFor();
+    await expect.poll(() => page.locator('[data-dialog="toast"]').textContent()).toContain(`Hello ${NEW_USER}`);
+    await button(page, 'logoutBtn').click();
+    await page.locator('[data-dialog="confirm"] [data-answer="yes"]').click();
+    await view(page, 'loginView').waitFor();
   });
 });

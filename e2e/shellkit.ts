@@ -12,6 +12,9 @@ import { launchBrowser, newHandheld } from './harness';
 
 export const USER = 'E2ESHELL';
 export const PASSWORD = 'shell-e2e-pw';
+/** A user whose password must be changed at the first login. */
+export const NEW_USER = 'E2ENEW';
+export const NEW_PASSWORD = 'first1234';
 
 /** The built client; CLIENT_DIST names another build folder. */
 const DIST = process.env.CLIENT_DIST ?? join(REPO_ROOT, 'dist');
@@ -33,12 +36,20 @@ export function ensureBuilt(): void {
   if (r.status !== 0) throw new Error('vite build failed');
 }
 
-/** The simulator knows one user, USER with PASSWORD; `launchArgs` add Chromium switches (a fake camera). */
+/** The simulator knows USER with PASSWORD and NEW_USER, who must change NEW_PASSWORD; `launchArgs` add Chromium switches (a fake camera). */
 export async function start(launchArgs: string[] = []): Promise<Env> {
   ensureBuilt();
   const dir = mkdtempSync(join(tmpdir(), 'e2e-'));
   const usersFile = join(dir, 'users.json');
-  writeFileSync(usersFile, JSON.stringify({ users: [{ id: USER, fullName: 'E2E Tester', language: 'EN', password: hashPassword(PASSWORD, 1024) }] }));
+  writeFileSync(
+    usersFile,
+    JSON.stringify({
+      users: [
+        { id: USER, fullName: 'E2E Tester', language: 'EN', password: hashPassword(PASSWORD, 1024) },
+        { id: NEW_USER, fullName: 'E2E Starter', language: 'EN', mustChangePassword: true, password: hashPassword(NEW_PASSWORD, 1024) },
+      ],
+    }),
+  );
   const sim = await createServer({ port: 0, dataFile: join(dir, 'warehouse.sqlite'), reseed: true, usersFile, distDir: DIST, log: false });
   const browser = await launchBrowser(launchArgs);
   const { context, page } = await newHandheld(browser);
