@@ -257,9 +257,7 @@ export class GRController1 {
   ongRDomPartListViewShow(view: View): void {
     const search = this.field(view, 'gRDomPartListSearch');
     // Emptying the field is no search of its own: the filter goes with it at once.
-    search.suspendEvents();
-    search.setValue('');
-    search.resumeEvents();
+    search.setValueQuietly('');
     this.stores.GRDomPartListStore.clearFilter();
     this.ctx.scanner.takeScanner(view, search);
   }

@@ -383,9 +383,7 @@ export class ImportController {
     const { ctx, stack } = this;
     const search = partListView.down<TextField>('gRPartSearchfield')!;
     if (search.getValue() !== '') {
-      search.suspendEvents();
-      search.setValue('');
-      search.resumeEvents();
+      search.setValueQuietly('');
       this.stores.parts.clearFilter();
     }
     const header = partListView.down<HtmlBlock>('partListViewHeader')!.getHtml();

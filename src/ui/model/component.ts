@@ -127,6 +127,16 @@ export abstract class Field<T> extends Component {
     this.fire('change', this, next, old);
   }
 
+  /** Sets the value without running the field's handlers (a screen emptying its own field). */
+  setValueQuietly(v: T): void {
+    this.suspendEvents();
+    try {
+      this.setValue(v);
+    } finally {
+      this.resumeEvents();
+    }
+  }
+
   protected normalise(v: T): T {
     return v;
   }

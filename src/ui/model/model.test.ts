@@ -90,7 +90,9 @@ describe('components built from definitions', () => {
     f.setValue('zz');
     f.resumeEvents();
     f.setValue('zz');
+    f.setValueQuietly('');
     expect(seen).toEqual(['change:a', 'key:a', 'change:ab', 'key:b']);
+    expect([f.getValue(), f.eventsSuspended]).toEqual(['', false]);
   });
 });
 
