@@ -3,6 +3,7 @@ import { FakeTimers } from '../../platform/timers/fake';
 import type { HttpOutcome, HttpRequest, Transport } from '../../platform/transport/port';
 import type { CredentialVault } from '../../platform/vault/port';
 import { Dialogs, plainText } from '../../ui/model';
+import { noAnswer, odataError, status, timedOut } from '../testing/transport';
 import { MessageCatalogue } from '../i18n';
 import { Global, UserCredentialsStore } from '../state';
 import { GatewayClient, type Failure, type GatewayOptions } from '.';
@@ -32,23 +33,10 @@ class ScriptedTransport implements Transport {
   }
 }
 
-const ok = (body: unknown, headers: Record<string, string> = {}): HttpOutcome => ({
-  kind: 'answer',
-  status: 200,
-  statusText: 'OK',
-  headers,
-  body: typeof body === 'string' ? body : JSON.stringify(body),
-});
+// A success answer whose body is given as it travels (empty, or cut off) or as data to encode.
+const ok = (body: unknown, headers: Record<string, string> = {}): HttpOutcome =>
+  status(200, 'OK', typeof body === 'string' ? body : JSON.stringify(body), headers);
 const token = (t = 'T0K'): HttpOutcome => ok('', { 'X-CSRF-Token': t });
-const noAnswer: HttpOutcome = { kind: 'no-answer', reason: 'ECONNREFUSED' };
-const timeout: HttpOutcome = { kind: 'timeout' };
-const errorBody = (status: number, statusText: string, value: string): HttpOutcome => ({
-  kind: 'answer',
-  status,
-  statusText,
-  headers: {},
-  body: JSON.stringify({ error: { code: 'X', message: { lang: 'en', value } } }),
-});
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
@@ -270,8 +258,8 @@ describe('failure path', () => {
   });
 
   it.each<[string, HttpOutcome, string]>([
-    ['timeout', timeout, ' Communication TimeOut. Try Again'],
-    ['gateway message', errorBody(400, 'Bad Request', 'Bin is blocked'), 'Bin is blocked'],
+    ['timeout', timedOut, ' Communication TimeOut. Try Again'],
+    ['gateway message', odataError(400, 'Bad Request', 'Bin is blocked'), 'Bin is blocked'],
     ['401 without body', { kind: 'answer', status: 401, statusText: 'Unauthorized', headers: {}, body: '' }, 'Unauthorized'],
     ['HTML 500 page', { kind: 'answer', status: 500, statusText: 'Internal Server Error', headers: {}, body: '<html>x</html>' }, 'Internal Server Error'],
     ['malformed success answer', ok('{"d":{"resu'), 'Unreadable answer from the gateway (HTTP 200)'],
@@ -290,7 +278,7 @@ describe('failure path', () => {
 
   it('the write is never sent when its token fetch fails', async () => {
     const { gw, transport, alerts } = setup();
-    transport.replies.push(errorBody(403, 'Forbidden', 'No authorisation'));
+    transport.replies.push(odataError(403, 'Forbidden', 'No authorisation'));
     let done = false;
     gw.create('GR', 'DomGRSet', { IPoNo: '1' }, () => (done = true));
     await flush();
@@ -394,7 +382,7 @@ describe('late completions', () => {
     const { gw, transport, timers, dialogs, global, alerts } = setup();
     const owner = { isDestroyed: false };
     let calls = 0;
-    transport.replies.push(ok({ d: { results: [] } }), errorBody(500, 'Internal Server Error', 'x'));
+    transport.replies.push(ok({ d: { results: [] } }), odataError(500, 'Internal Server Error', 'x'));
     gw.readSet('GR', 'X', [], () => calls++, { owner });
     owner.isDestroyed = true;
     await flush();
