@@ -119,7 +119,7 @@ export class ImportController {
 
   private buildSelView(kind: ImportKind): View {
     const { ctx } = this;
-    const view = ctx.ui.buildView(inbSelViewDef(kind, new Date(appStartTime(ctx))));
+    const view = ctx.ui.buildView(inbSelViewDef(kind, new Date(ctx.timers.startedAt())));
     this.sel = view;
     this.carried = null;
     const c = <T>(item: string) => view.down(item) as T;
@@ -503,10 +503,3 @@ export function importBranch(ctx: AppContext): ReceiptBranch<GRPartListModel> {
 }
 
 const deliveryNumber = (r: { InbdelvNo: string }): string => r.InbdelvNo;
-
-// ---- the application start time ------------------------------------------------------------------
-
-/** When the application started: the default of the inbound date and its time of day. */
-export function appStartTime(ctx: AppContext): number {
-  return ctx.timers.startedAt();
-}

@@ -5,7 +5,7 @@ import type { AppContext } from '../../core/app/context';
 import { ImportController, type ImportHooks } from './controller';
 import type { ImportKind } from './models';
 
-export { ImportController, importBranch, appStartTime, RECEIPT_SET, type ImportHooks } from './controller';
+export { ImportController, importBranch, RECEIPT_SET, type ImportHooks } from './controller';
 export type { GRPartListModel, GRVendorModel, GRInbDelvListModel, GRLIOIPostModel, ImportKind } from './models';
 export { importPartRowState, IMPORT_PART_STATE_COLOURS, type ImportPartState } from './rules';
 
