@@ -4,17 +4,11 @@ import type { TextField } from './component';
 import type { Store } from './store';
 
 /**
- * The list search rule: an empty text removes the filter; otherwise the text is split at commas,
- * empty pieces are skipped, then each piece is trimmed and matched literally and case-insensitively
- * anywhere in the searched text. A row stays when one piece matches; commas only match nothing.
- * Returns null for "no filter".
+ * The list search rule: an empty text removes the filter (null); otherwise the text is split at
+ * commas, empty pieces are skipped, then each piece is trimmed and matched literally and
+ * case-insensitively anywhere in the searched text. A row stays when one piece matches; commas
+ * only match nothing.
  */
-export function searchMatcher(text: string): ((searched: string) => boolean) | null {
-  const pieces = searchPieces(text);
-  if (!pieces) return null;
-  return (searched: string) => matchesLowered(searched.toLowerCase(), pieces);
-}
-
 function searchPieces(text: string): string[] | null {
   if (text === '') return null;
   // Empty pieces are skipped before trimming: a piece of blanks only becomes "" and matches every row.
