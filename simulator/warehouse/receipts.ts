@@ -174,7 +174,8 @@ function checkOpen(qty: number, { open, ref, done, openName = OPEN_QTY }: Quanti
   }
 }
 
-function desc(lang: Lang): string {
+/** The part description column of the answer language (`part` joined as `p`). */
+export function desc(lang: Lang): string {
   return lang === 'ko' ? 'p.desc_ko' : 'p.desc_en';
 }
 
