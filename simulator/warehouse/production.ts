@@ -4,7 +4,7 @@
 import { gwError } from '../odata/errors';
 import type { Lang } from '../odata/types';
 import type { DB } from './db';
-import { desc, placeOf, receive, writeGrDoc, type ReceiptKind } from './receipts';
+import { desc, placeOf, receive, writeGrDoc, type Posting, type ReceiptKind } from './receipts';
 import { alphaIn, fmtQty } from './util';
 
 interface StoItemDb {
@@ -123,14 +123,14 @@ export interface DispatchReceipt {
 }
 
 /** Receives a dispatch item: stock, material document and packing work; refusals book nothing. */
-export function receiveDispatchItem(db: DB, input: DispatchReceipt, p: { user: string; now: Date }) {
+export function receiveDispatchItem(db: DB, input: DispatchReceipt, p: Posting) {
   const r = receive(db, dispatchReceipt, { doc: input.stoNo, items: [{ item: input.stoItem, qtyText: input.qtyText }], remarks: input.remarks }, p);
   const [{ item, qty }] = r.lines;
   return { matDocNo: r.matDocNo, matDocYear: r.matDocYear, trNo: r.trNo, stoNo: item.sto_no, stoItem: item.sto_item, qty };
 }
 
 /** The posted production receipt: the item received, with its GR document; an item takes one receipt, so nothing stays open. */
-export function postDispatchReceipt(db: DB, input: DispatchReceipt, p: { user: string; now: Date }) {
+export function postDispatchReceipt(db: DB, input: DispatchReceipt, p: Posting) {
   const r = receiveDispatchItem(db, input, p);
   const grDoc = writeGrDoc(db, { kind: 'STO', doc: r.stoNo, item: r.stoItem }, r, r.qty, input.remarks, p);
   return { grDoc, ...r, received: r.qty, open: 0 };

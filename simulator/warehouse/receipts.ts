@@ -11,7 +11,8 @@ import { alphaIn, checkUnit, fmtQty, localDate, parseQty, round3, timestamp } fr
 
 const EPS = 0.0005;
 
-interface Posting {
+/** Who posts, and when. */
+export interface Posting {
   user: string;
   now: Date;
 }
@@ -138,8 +139,7 @@ export function receive<H, I>(db: DB, kind: ReceiptKind<H, I>, req: ReceiptReque
   const lines = req.items.map(({ item: itemNo, qtyText }) => {
     const item = kind.item(db, header, itemNo);
     const rule = kind.quantity(header, item);
-    const qty = qtyText === undefined ? rule.open : receiptQty(qtyText, rule);
-    if (qtyText === undefined) checkOpen(qty, rule);
+    const qty = qtyText === undefined ? allOpen(rule) : receiptQty(qtyText, rule);
     kind.update(db, header, item, qty, req.remarks);
     return { item, qty };
   });
@@ -157,6 +157,12 @@ function receiptQty(text: string, rule: QuantityRule): number {
   checkUnit(qty, rule.uom, 'GR Qty');
   checkOpen(qty, rule);
   return qty;
+}
+
+/** A receipt without a quantity of its own takes what is open, and is refused when nothing is. */
+function allOpen(rule: QuantityRule): number {
+  checkOpen(rule.open, rule);
+  return rule.open;
 }
 
 function checkOpen(qty: number, { open, ref, done, openName = OPEN_QTY }: QuantityRule) {

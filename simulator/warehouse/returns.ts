@@ -3,7 +3,7 @@
 import { gwError } from '../odata/errors';
 import type { Lang } from '../odata/types';
 import type { DB } from './db';
-import { desc, placeOf, receive, type ReceiptKind } from './receipts';
+import { desc, placeOf, receive, type Posting, type ReceiptKind } from './receipts';
 import { alphaIn, fmtQty } from './util';
 
 interface ReturnItemDb {
@@ -80,7 +80,7 @@ const returnReceipt: ReceiptKind<ReturnHeader, ReturnItemDb> = {
 };
 
 /** Receives every item of a return delivery in one material document; an unknown or received one is refused. */
-export function receiveReturn(db: DB, noRaw: string, p: { user: string; now: Date }) {
+export function receiveReturn(db: DB, noRaw: string, p: Posting) {
   const no = alphaIn(noRaw, 10);
   const items = db.prepare<{ retdelv_item: string }>('SELECT retdelv_item FROM return_item WHERE retdelv_no = ? ORDER BY retdelv_item').all(no);
   const r = receive(db, returnReceipt, { doc: no, items: items.map((i) => ({ item: i.retdelv_item })), remarks: '' }, p);
