@@ -2,8 +2,9 @@
 import type { ServiceDecl } from '../../odata/types';
 import { domGRSet, domPOItemSet } from './domestic';
 import { importInbDelvItemSet, importInbDelvListSet, importVendorListSet, inbDelvItemGRSet } from './import';
+import { packVendorListSet } from './packvendor';
 
 export const gr: ServiceDecl = {
   name: 'GR',
-  entitySets: [domPOItemSet, domGRSet, importVendorListSet, importInbDelvListSet, importInbDelvItemSet, inbDelvItemGRSet],
+  entitySets: [domPOItemSet, domGRSet, importVendorListSet, importInbDelvListSet, importInbDelvItemSet, inbDelvItemGRSet, packVendorListSet],
 };
