@@ -2,6 +2,8 @@
 // Later services add their own sections at the end of `seed`.
 import type { DB } from './db';
 import { seedRanges } from './numbers';
+import { seedInboundWork } from './seed-inbound-work';
+import { seedOutbound } from './seed-outbound';
 import { addDays, localDate } from './util';
 
 export const PLANT = 'P100';
@@ -199,5 +201,7 @@ export function seed(db: DB, now: Date): void {
   seedRanges(db);
   seedMaster(db);
   seedInbound(db, now);
+  seedOutbound(db, now);
+  seedInboundWork(db, now);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
 }
