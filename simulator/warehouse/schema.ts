@@ -114,7 +114,7 @@ export const migrations: string[] = [
   ALTER TABLE shipment ADD COLUMN mat_doc_year TEXT NOT NULL DEFAULT '';
   CREATE INDEX shipment_mode_date ON shipment (ship_mode, delivery_dt, whse_no);
   CREATE INDEX shipment_mat_doc ON shipment (mat_doc_no, mat_doc_year);
-  CREATE INDEX transfer_order_shipment ON transfer_order (shipment_no, kind);
+  CREATE INDEX transfer_order_shipment ON transfer_order (shipment_no, kind, whse_no);
   CREATE INDEX transfer_order_day ON transfer_order (whse_no, kind, created_on);
   CREATE INDEX transfer_order_part ON transfer_order (sap_part, whse_no, kind, conf_ind);
   `,
