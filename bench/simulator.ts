@@ -99,6 +99,9 @@ async function main(): Promise<void> {
     );
     const areasRun = await drive(READS / 4, (c) => read(simPool, areasPath, c)());
     const linesRun = await drive(READS / 20, (c) => read(simPool, linesPath, c)());
+    // What a terminal does: the tiles, then the list of the tapped tile.
+    let turn = 0;
+    const mixRun = await drive(READS / 10, (c) => read(simPool, turn++ % 2 ? linesPath : areasPath, c)());
     const postBody = JSON.stringify({ IPoNo: '4599000001', IPoItem: '00010', IGrQty: '1', IRemarks: 'bench' });
     let seq = 0;
     const postRun = await drive(POSTINGS, async (c) => {
@@ -129,11 +132,12 @@ async function main(): Promise<void> {
     console.log(line('posting DomGRSet (token, repeat id)', postRun));
     console.log(line('pick-area counts SBListDlrDomSet', areasRun));
     console.log(line('material list MatListDlrDomSet (200)', linesRun));
+    console.log(line('tiles and list, alternating', mixRun));
     const ratio = rate(simRun) / rate(bareRun);
     const p99 = pct(postRun.latencies, 99);
     console.log(`keyed reads / bare: ${ratio.toFixed(2)}  (goal ≥ 0.30: ${ratio >= 0.3 ? 'met' : 'NOT met'})`);
     console.log(`posting p99: ${p99.toFixed(2)} ms  (goal < 50 ms: ${p99 < 50 ? 'met' : 'NOT met'})`);
-    for (const [name, r] of [['pick-area counts', areasRun], ['200-line material list', linesRun]] as const) {
+    for (const [name, r] of [['pick-area counts', areasRun], ['200-line material list', linesRun], ['tiles and list', mixRun]] as const) {
       const q = pct(r.latencies, 99);
       console.log(`${name} p99: ${q.toFixed(2)} ms  (goal < 50 ms: ${q < 50 ? 'met' : 'NOT met'})`);
     }

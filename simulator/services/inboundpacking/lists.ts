@@ -1,5 +1,5 @@
 // INBOUNDPACKING reads: the open packing work of a warehouse and receipt day, by source.
-import type { EntitySetDecl } from '../../odata/types';
+import type { EntitySetDecl, Row } from '../../odata/types';
 import { packingList } from '../../warehouse/packing-lists';
 
 const INPUTS = ['IDirSupy', 'IDom', 'IGrDt', 'IImp', 'ILanguage', 'ILocImp', 'IPackVen', 'IRet', 'ITranProd', 'IWhseNo'];
@@ -23,7 +23,8 @@ export const packingListSet: EntitySetDecl = {
       production: f.ITranProd ?? '',
       packVendor: f.IPackVen ?? '',
     };
-    const echo = Object.fromEntries(INPUTS.map((p) => [p, f[p] ?? '']));
-    return packingList(ctx.db, f.IWhseNo, f.IGrDt, flags, ctx.lang).map((r) => ({ ...echo, ...r }));
+    const rows: Row[] = packingList(ctx.db, f.IWhseNo, f.IGrDt, flags, ctx.lang);
+    for (const r of rows) for (const p of INPUTS) r[p] = f[p] ?? '';
+    return rows;
   },
 };

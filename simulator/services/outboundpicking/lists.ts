@@ -4,9 +4,10 @@ import type { EntitySetDecl, PropertySpec, RequestContext, Row } from '../../oda
 import { pickAreas, pickDealersDom, pickDealersExp, pickLines, pickMatDocs, type ShipmentScope } from '../../warehouse/outbound';
 import { MODES } from '../../warehouse/work-lists';
 
-/** Every answer row echoes the inputs it was read for, as the gateway does. */
-function echo(f: Record<string, string>, inputs: string[]): Row {
-  return Object.fromEntries(inputs.map((p) => [p, f[p] ?? '']));
+/** Every answer row echoes the inputs it was read for, as the gateway does. Set in place: the rows are fresh. */
+function echo(rows: Row[], f: Record<string, string>, inputs: string[]): Row[] {
+  for (const r of rows) for (const p of inputs) r[p] = f[p] ?? '';
+  return rows;
 }
 
 function inputProps(inputs: string[]): PropertySpec[] {
@@ -19,7 +20,7 @@ function listSet(name: string, keys: string[], inputs: string[], props: Property
     keys,
     properties: [...inputProps(inputs), ...props],
     filters: { required: inputs },
-    query: (ctx, f) => read(ctx, f).map((r) => ({ ...echo(f, inputs), ...r })),
+    query: (ctx, f) => echo(read(ctx, f), f, inputs),
   };
 }
 
@@ -106,14 +107,10 @@ function sbList(w: Way): EntitySetDecl {
 
 function matList(w: Way): EntitySetDecl {
   const inputs = [...w.inputs, 'IStorageBin'];
-  // Transfers to production name no dealer: their rows carry no DealerName at all.
+  // Transfers to production name no dealer: DealerName is not declared, so their rows do not carry it at all.
   const props = w.dealerName ? [...LINE, 'DealerName'] : LINE;
   return listSet(`MatList${w.suffix}Set`, ['WhseNo', 'ToNo', 'ToItem'], inputs, props, (ctx, f) =>
-    pickLines(ctx.db, w.scope(f), w.modes, f.IStorageBin, ctx.lang).map((r) => {
-      if (w.dealerName) return r;
-      const { DealerName: _omit, ...rest } = r;
-      return rest;
-    }),
+    pickLines(ctx.db, w.scope(f), w.modes, f.IStorageBin, ctx.lang),
   );
 }
 
