@@ -83,6 +83,8 @@ describe('counts against the seed', () => {
     expect(orders).toHaveLength(12);
     expect(orders.filter((o) => o.CNF_IND === 'X')).toHaveLength(2);
     expect(new Set(orders.map((o) => o.StorageBin.slice(0, 3)))).toEqual(new Set(['A01']));
+    const ko = await rows(`BINNING/BinningListBWiseSet?$filter=IBin eq 'A01' and IWhseNo eq 'DOM' and IBinDt eq datetime'${today}T00:00:00'&$format=json`, t.client('KIM', 'kim12345'));
+    expect(ko.find((o) => o.ToNo === orders[0].ToNo && o.ToItem === orders[0].ToItem)!.PartDesc).toMatch(/^[가-힣]/);
   });
 
   it('the 200-line delivery: tile counts agree with the lines of each pick area', async () => {
