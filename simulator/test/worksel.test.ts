@@ -170,11 +170,18 @@ describe('inbound packing list', () => {
     );
     add.run('0099000001', 'RET', '0000500002', 0, today);
     add.run('0099000002', 'STO', 'P200', 4, today);
+    add.run('0099000005', 'STO', 'P900', 0, today); // a plant without master data
     add.run('0099000003', 'RET', '0000500003', 10, today); // packed in full
     add.run('0099000004', 'RET', '0000500004', 0, yesterday);
-    const names = (rs: Rows) => rs.map((r) => [r.TrNo, r.VendorName, r.PackQty]);
-    expect(names(await packing({ IRet: 'X' }))).toEqual([['0099000001', 'Mapo Auto Service', '10.000']]);
-    expect(names(await packing({ ITranProd: 'X' }))).toEqual([['0099000002', 'P200', '6.000']]);
+    const names = (rs: Rows) => rs.filter((r) => r.TrNo.startsWith('00990000')).map((r) => [r.TrNo, r.VendorName, r.PackQty]);
+    const sources = (rs: Rows) => new Set(rs.map((r) => one<{ source: string }>('SELECT source FROM inbound_work WHERE tr_no = ? AND tr_item = ?', r.TrNo, r.TrItm).source));
+    const ret = await packing({ IRet: 'X' });
+    expect(names(ret)).toEqual([['0099000001', 'Mapo Auto Service', '10.000']]);
+    expect(sources(ret)).toEqual(new Set(['RET']));
+    const sto = await packing({ ITranProd: 'X' });
+    expect(names(sto)).toEqual([['0099000002', 'Ulsan engine plant', '6.000'], ['0099000005', 'P900', '10.000']]);
+    expect(sources(sto)).toEqual(new Set(['STO']));
+    expect(sources(await packing({ IDom: 'X', IRet: 'X' }))).toEqual(new Set(['RET', ...sources(await packing({ IDom: 'X' }))]));
     const pv = await packing({ IPackVen: 'X' });
     expect(new Set(pluck(pv, 'VendorNo'))).toEqual(new Set(['0000400001', '0000400002']));
     expect(pv[0]).toMatchObject({ VendorName: 'Daehan Packaging', Plant: 'P100', StorageBin: expect.stringMatching(/^[A-C]\d\d-/), PoNo: '', PoItm: '' });

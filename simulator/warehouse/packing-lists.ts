@@ -29,30 +29,18 @@ function sourcesOf(f: PackingSources): string[] {
   ].filter((s): s is string => Boolean(s));
 }
 
-/**
- * Name of a supplying plant. Production receipts name their plant in `vendor_no`; when a `plant` master table
- * with a `name` column is present its name is used, otherwise the plant number stands for itself.
- */
-function plantNames(db: DB): (plant: string) => string {
-  const cols = db.prepare<{ name: string }>("SELECT name FROM pragma_table_info('plant')").all().map((c) => c.name);
-  const key = cols.find((c) => c === 'plant' || c === 'plant_no' || c === 'werks');
-  if (!key || !cols.includes('name')) return (plant) => plant;
-  const st = db.prepare<{ name: string }>(`SELECT name FROM plant WHERE ${key} = ?`);
-  return (plant) => st.get(plant)?.name ?? plant;
-}
-
 /** Open packing work of a warehouse received on the day, from the chosen sources, in receipt order. */
 export function packingList(db: DB, whseRaw: string, dateTime: string, flags: PackingSources, lang: Lang) {
   const whse = checkWarehouse(db, whseRaw);
   const sources = sourcesOf(flags);
   if (sources.length === 0) return [];
-  const plantName = plantNames(db);
   return db
     .prepare<{
       source: string;
       vendor_no: string;
       vendor_name: string | null;
       dealer_name: string | null;
+      plant_name: string | null;
       tr_no: string;
       tr_item: string;
       sap_part: string;
@@ -66,12 +54,14 @@ export function packingList(db: DB, whseRaw: string, dateTime: string, flags: Pa
       plant: string;
       fixed_bin: string | null;
     }>(
-      `SELECT w.source, w.vendor_no, v.name AS vendor_name, dl.name AS dealer_name, w.tr_no, w.tr_item, w.sap_part, p.disp_part,
+      `SELECT w.source, w.vendor_no, v.name AS vendor_name, dl.name AS dealer_name,
+              ${lang === 'ko' ? 'pl.name_ko' : 'pl.name_en'} AS plant_name, w.tr_no, w.tr_item, w.sap_part, p.disp_part,
               ${lang === 'ko' ? 'p.desc_ko' : 'p.desc_en'} AS part_desc, w.qty - w.packed_qty - w.rejected_qty AS unpacked,
               ${openPickQtySql('w.sap_part', 'w.whse_no')} AS open_qty, p.uom, w.po_no, w.po_item, w.plant, l.fixed_bin
        FROM inbound_work w JOIN part p ON p.sap_part = w.sap_part
        LEFT JOIN vendor v ON v.vendor_no = w.vendor_no
        LEFT JOIN dealer dl ON dl.dealer_no = w.vendor_no
+       LEFT JOIN plant pl ON pl.plant = w.vendor_no
        LEFT JOIN part_location l ON l.sap_part = w.sap_part AND l.whse_no = w.whse_no
        WHERE w.whse_no = ? AND w.gr_date = ? AND w.source IN (SELECT value FROM json_each(?))
          AND w.qty - w.packed_qty - w.rejected_qty > ${EPS}
@@ -80,7 +70,8 @@ export function packingList(db: DB, whseRaw: string, dateTime: string, flags: Pa
     .all(whse, dayOf(dateTime), JSON.stringify(sources))
     .map((r) => ({
       VendorNo: r.vendor_no,
-      VendorName: r.source === 'RET' ? (r.dealer_name ?? '') : r.source === 'STO' ? plantName(r.vendor_no) : (r.vendor_name ?? ''),
+      // Returns come from a dealer, production work from its supplying plant (its number when the plant is unknown).
+      VendorName: r.source === 'RET' ? (r.dealer_name ?? '') : r.source === 'STO' ? (r.plant_name ?? r.vendor_no) : (r.vendor_name ?? ''),
       TrNo: r.tr_no,
       TrItm: r.tr_item,
       SapPart: r.sap_part,

@@ -107,7 +107,11 @@ export const migrations: string[] = [
                                PRIMARY KEY (user_id, request_id));
   CREATE INDEX repeat_request_age ON repeat_request (created_at);
   `,
-  // 2: outbound work lists: stock transfers to production and proto picked against their material document,
+  // 2: plants by name, so production work can show its supplying plant where other work shows a vendor.
+  `
+  CREATE TABLE plant (plant TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_ko TEXT NOT NULL);
+  `,
+  // 3: outbound work lists: stock transfers to production and proto picked against their material document,
   // shipments found by mode and day, pick and binning items found by shipment, day and part.
   `
   ALTER TABLE shipment ADD COLUMN mat_doc_no TEXT NOT NULL DEFAULT '';

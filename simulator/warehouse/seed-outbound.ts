@@ -118,7 +118,7 @@ class ShipmentWriter {
   write(p: ShipmentPlan): string {
     const db = this.db;
     const no = String(this.next++).padStart(10, '0');
-    const deliveryNo = p.whse === 'EXP' ? `0084${no.slice(4)}` : '';
+    const deliveryNo = p.whse === 'EXP' ? `0086${no.slice(4)}` : '';
     db.prepare(
       `INSERT INTO shipment (shipment_no, dealer_no, ship_mode, whse_no, delivery_no, delivery_dt, customer_po, completion_ind, mat_doc_no, mat_doc_year)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
