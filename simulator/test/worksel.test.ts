@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PICK_DEMO } from '../warehouse/seed-picking';
 import { addDays, localDate } from '../warehouse/util';
 import { startSim, type Client, type TestSim } from './helpers';
 
@@ -14,7 +15,7 @@ afterAll(() => t.stop());
 
 const today = localDate(new Date());
 const yesterday = localDate(addDays(new Date(), -1));
-const BIG = '0080000001';
+const BIG = PICK_DEMO.domShipment;
 
 type Rows = Record<string, string>[];
 async function rows(path: string, client = c): Promise<Rows> {
@@ -25,6 +26,7 @@ async function rows(path: string, client = c): Promise<Rows> {
 const sql = <T>(q: string, ...args: unknown[]) => t.sim.db.prepare<T>(q).all(...args) as T[];
 const one = <T>(q: string, ...args: unknown[]) => t.sim.db.prepare<T>(q).get(...args) as T;
 const pluck = (rs: Rows, p: string) => rs.map((r) => r[p]);
+const itemBin = (part: string) => one<{ fixed_bin: string }>("SELECT fixed_bin FROM part_location WHERE whse_no = 'DOM' AND sap_part = ?", part).fixed_bin;
 const counts = (rs: Rows) => Object.fromEntries(rs.map((r) => [r.StorageBin, r.CumulativeCount]));
 
 describe('client filter texts', () => {
@@ -141,12 +143,12 @@ describe('counts against the seed', () => {
     expect(before.filter((s) => morning.includes(s))).toEqual([]);
   });
 
-  it('never promises more from a bin than it holds', () => {
+  it('never promises more from a bin than it holds, save the one line seeded to show that refusal', () => {
     const over = sql(
       `SELECT t.whse_no, t.src_bin, t.sap_part FROM transfer_order t LEFT JOIN stock s ON s.whse_no = t.whse_no AND s.bin = t.src_bin AND s.sap_part = t.sap_part
        WHERE t.kind = 'PICK' AND t.conf_ind = '' GROUP BY t.whse_no, t.src_bin, t.sap_part HAVING sum(t.qty) > coalesce(max(s.qty), 0)`,
     );
-    expect(over).toEqual([]);
+    expect(over).toEqual([{ whse_no: 'DOM', src_bin: itemBin(PICK_DEMO.shortPart), sap_part: PICK_DEMO.shortPart }]);
     const waiting = sql(
       `SELECT t.whse_no, t.sap_part FROM transfer_order t LEFT JOIN stock s ON s.whse_no = t.whse_no AND s.bin = 'GR-ZONE' AND s.sap_part = t.sap_part
        WHERE t.kind = 'BIN' AND t.conf_ind = '' GROUP BY t.whse_no, t.sap_part HAVING sum(t.qty) > coalesce(max(s.qty), 0)`,
