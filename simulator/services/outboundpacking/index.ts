@@ -1,0 +1,13 @@
+// The OUTBOUNDPACKING service: each flow keeps its entity sets in its own file; list them here.
+import type { ServiceDecl } from '../../odata/types';
+import { createHUSet, deleteHUSet, packMatListSet } from './hu';
+import { domBoxNoSet, multiPackDtlSet, multiPackHdrSet, packInHUSet, packingListSet, unpackFromHUSet } from './packing';
+import { labelPrintDtlSet, labelPrintHdrSet } from './print';
+
+export const outboundpacking: ServiceDecl = {
+  name: 'OUTBOUNDPACKING',
+  entitySets: [
+    domBoxNoSet, packingListSet, packMatListSet, createHUSet, deleteHUSet, packInHUSet, unpackFromHUSet, multiPackHdrSet, multiPackDtlSet,
+    labelPrintHdrSet, labelPrintDtlSet,
+  ],
+};
