@@ -3,6 +3,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DB } from './warehouse/db';
 import { spool, type LabelLine } from './warehouse/packing';
+import { localDate } from './warehouse/util';
 
 const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
@@ -23,6 +24,12 @@ function html(strings: TemplateStringsArray, ...values: unknown[]): Safe {
   return new Safe(out);
 }
 
+/** Time of a job on this machine's clock, as yyyy-mm-dd hh:mm:ss. */
+function shownTime(iso: string): string {
+  const d = new Date(iso);
+  return `${localDate(d)} ${d.toTimeString().slice(0, 8)}`;
+}
+
 function contentsLine(l: LabelLine): Safe {
   const qty = l.qty.includes('.') ? l.qty.replace(/\.?0+$/, '') : l.qty;
   return l.kind === 'hu' ? html`<li>HU ${l.id} (${l.text})</li>` : html`<li>${l.id} ${l.text}: ${qty} ${l.uom}</li>`;
@@ -33,7 +40,7 @@ export function spoolHtml(db: DB): string {
   const body = groups.length
     ? groups.map(
         (g) => html`<section><h2>${g.printer} <small>${g.location}</small></h2>${g.jobs.map(
-          (j) => html`<article><p class="job"><b>${new Date(j.time).toLocaleString('en-GB')}</b> · user ${j.user} · shipment ${j.shipmentNo} · dealer ${j.dealer} ${j.dealerName}</p>
+          (j) => html`<article><p class="job"><b>${shownTime(j.time)}</b> · user ${j.user} · shipment ${j.shipmentNo} · dealer ${j.dealer} ${j.dealerName}</p>
 <table><thead><tr><th>HU</th><th>Material</th><th>Contents</th></tr></thead><tbody>${j.labels.map(
             (l) => html`<tr><td class="hu">${l.hu}</td><td>${l.packMat}<br><small>${l.packMatName}</small></td><td><ul>${l.contents.map(contentsLine)}</ul></td></tr>`,
           )}</tbody></table></article>`,
