@@ -66,6 +66,7 @@ describe('refusals', () => {
     ['an HU of another shipment', (h) => ['PUT', packIn(h.pallet), mat('000030', '2630035505', '9')], /does not belong to shipment 0000790001/, /속하지 않습니다/],
     ['an item not in the shipment', (h) => ['PUT', packIn(h.medium), mat('000990', '2630035505', '1')], /Item 000990 of delivery 0080790001 is not in shipment/, /없습니다/],
     ['a part that is not the item', (h) => ['PUT', packIn(h.medium), mat('000030', '58101D3A00', '1')], /Part 58101D3A00 is not item 000030/, /아닙니다/],
+    ['a unit that is not the item\'s', (h) => ['PUT', packIn(h.medium), mat('000030', '2630035505', '1', 'L')], /Unit L is not the unit EA/, /단위/],
     ['a quantity that is no plain number', (h) => ['PUT', packIn(h.medium), mat('000030', '2630035505', '9,0')], /not a valid number/, /숫자/],
     ['a zero quantity', (h) => ['PUT', packIn(h.medium), mat('000030', '2630035505', '0')], /greater than zero/, /0보다/],
     ['a fraction of EA', (h) => ['PUT', packIn(h.medium), mat('000030', '2630035505', '1.5')], /whole number/, /정수/],

@@ -181,9 +181,14 @@ function shipmentByMode(db: DB, raw: string, modeRaw: string): ShipmentDb {
   return s;
 }
 
+function warehouse(db: DB, raw: string): string {
+  const whse = raw.trim().toUpperCase();
+  if (!db.prepare('SELECT 1 FROM warehouse WHERE whse_no = ?').get(whse)) throw refuse.unknownWhse(raw);
+  return whse;
+}
+
 function shipmentInWhse(db: DB, raw: string, whseRaw: string): ShipmentDb {
-  const whse = whseRaw.trim().toUpperCase();
-  if (!db.prepare('SELECT 1 FROM warehouse WHERE whse_no = ?').get(whse)) throw refuse.unknownWhse(whseRaw);
+  const whse = warehouse(db, whseRaw);
   const s = shipment(db, raw);
   if (s.whse_no !== whse) throw refuse.otherWhse(s.shipment_no, whse, s.whse_no);
   return s;
@@ -241,7 +246,7 @@ export function boxNumbers(db: DB, shipmentRaw: string, mode: string) {
     )
     .all(s.shipment_no);
   rows.sort((a, b) => (a.box_no === '') !== (b.box_no === '') ? (a.box_no === '' ? 1 : -1) : a.box_no.localeCompare(b.box_no, 'en', { numeric: true }));
-  return rows.map((r) => ({ ShipmentNo: s.shipment_no, BoxNo: r.box_no, TotalCount: String(r.n) }));
+  return rows.map((r) => ({ BoxNo: r.box_no, TotalCount: String(r.n) }));
 }
 
 export interface PackingRow {
@@ -346,8 +351,7 @@ export function packingList(db: DB, q: { shipmentNo: string; mode: string; boxNo
 }
 
 export function packMaterials(db: DB, whseRaw: string, lang: Lang) {
-  const whse = whseRaw.trim().toUpperCase();
-  if (!db.prepare('SELECT 1 FROM warehouse WHERE whse_no = ?').get(whse)) throw refuse.unknownWhse(whseRaw);
+  const whse = warehouse(db, whseRaw);
   return db
     .prepare<{ pack_mat: string; name: string }>(
       `SELECT pack_mat, ${lang === 'ko' ? 'desc_ko' : 'desc_en'} AS name FROM pack_material WHERE whse_no = ? ORDER BY rowid`,
