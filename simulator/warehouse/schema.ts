@@ -107,7 +107,11 @@ export const migrations: string[] = [
                                PRIMARY KEY (user_id, request_id));
   CREATE INDEX repeat_request_age ON repeat_request (created_at);
   `,
-  // Outbound packing: HUs nest in HUs, shipment items name their delivery item, labels go to a spool.
+  // 2: plants by name, so production work can show its supplying plant where other work shows a vendor.
+  `
+  CREATE TABLE plant (plant TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_ko TEXT NOT NULL);
+  `,
+  // 3: outbound packing: HUs nest in HUs, shipment items name their delivery item, labels go to a spool.
   // The HU range holds the 9-digit serial of the HU number (no HU was drawn from it before).
   `
   ALTER TABLE handling_unit ADD COLUMN linked_hu TEXT NOT NULL DEFAULT '';
