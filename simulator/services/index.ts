@@ -3,8 +3,9 @@
 import type { ServiceDecl } from '../odata/types';
 import { gr } from './gr';
 import { outboundpacking } from './outboundpacking';
+import { outboundpicking } from './outboundpicking';
 import { userinfo } from './userinfo';
 import { wmnotifications } from './wmnotifications';
 import { wmutilities } from './wmutilities';
 
-export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications, outboundpacking];
+export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications, outboundpicking, outboundpacking];

@@ -1,5 +1,6 @@
 // The OUTBOUNDPACKING service: each flow keeps its entity sets in its own file; list them here.
 import type { ServiceDecl } from '../../odata/types';
+import { updateCompIndSet } from './completion';
 import { createHUSet, deleteHUSet, packMatListSet } from './hu';
 import { domBoxNoSet, multiPackDtlSet, multiPackHdrSet, packInHUSet, packingListSet, unpackFromHUSet } from './packing';
 import { labelPrintDtlSet, labelPrintHdrSet } from './print';
@@ -7,7 +8,7 @@ import { labelPrintDtlSet, labelPrintHdrSet } from './print';
 export const outboundpacking: ServiceDecl = {
   name: 'OUTBOUNDPACKING',
   entitySets: [
-    domBoxNoSet, packingListSet, packMatListSet, createHUSet, deleteHUSet, packInHUSet, unpackFromHUSet, multiPackHdrSet, multiPackDtlSet,
-    labelPrintHdrSet, labelPrintDtlSet,
+    updateCompIndSet, domBoxNoSet, packingListSet, packMatListSet, createHUSet, deleteHUSet, packInHUSet, unpackFromHUSet, multiPackHdrSet,
+    multiPackDtlSet, labelPrintHdrSet, labelPrintDtlSet,
   ],
 };
