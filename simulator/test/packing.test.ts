@@ -259,6 +259,17 @@ describe('packing and unpacking', () => {
     expect(await loose('983502W000')).toEqual([['983502W000', '2.000', '', '2.000']]);
   });
 
+  it('packs what picking confirmed, in the shipment\'s delivery when the item names none of its own', async () => {
+    const ship = '0089000001';
+    const rest = (await rows(list(ship, 'NOR', " and IBoxNo eq 'Box1'"))).filter((r) => r.SapPart && r.LinkedHu === '');
+    expect(rest.map((r) => [r.DelvNo, r.DelvItem, r.BoxNo])).toEqual([['0189000001', '000010', 'Box1'], ['0189000001', '000020', 'Box1']]);
+    const hu = (await send('POST', 'OUTBOUNDPACKING/CreateHUSet', { IPackMat: 'BOX-S-DOM', IShipmentNo: ship })).json.d.HandlingUnit;
+    const r = rest[0];
+    const body = { ISapPart: r.SapPart, IDelvNo: r.DelvNo, IDelvItem: r.DelvItem, IPackQty: r.PickQty, IUom: r.Uom, IWhseNo: 'DOM' };
+    expect((await send('PUT', packIn(hu, ship), body)).status).toBe(204);
+    expect((await rows(list(ship, 'NOR', ` and IHandlingUnit eq '${hu}'`))).map((x) => [x.SapPart, x.PickQty])).toEqual([[r.SapPart, r.PickQty]]);
+  });
+
   it('deletes an empty HU, also one inside another', async () => {
     const { large } = seeded();
     const created = await send('POST', 'OUTBOUNDPACKING/CreateHUSet', { IPackMat: 'BOX-S-DOM', IShipmentNo: SHIP });

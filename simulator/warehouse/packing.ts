@@ -212,10 +212,14 @@ function descColumn(lang: Lang): string {
   return lang === 'ko' ? 'p.desc_ko' : 'p.desc_en';
 }
 
+// An item made without a delivery item of its own stands for itself in the shipment's delivery.
+const DELV_NO = "CASE WHEN i.delv_no = '' THEN s.delivery_no ELSE i.delv_no END";
+const DELV_ITEM = "CASE WHEN i.delv_item = '' THEN i.shipment_item ELSE i.delv_item END";
+
 // The bin a picked item came from: its pick item's source bin, else the part's fixed bin.
 function itemQuery(lang: Lang, where: string): string {
   return `SELECT i.shipment_item, i.sap_part, p.disp_part, ${descColumn(lang)} AS part_desc, p.uom, i.qty, i.picked_qty, i.packed_qty,
-                 i.box_no, i.delv_no, i.delv_item,
+                 i.box_no, ${DELV_NO} AS delv_no, ${DELV_ITEM} AS delv_item,
                  COALESCE((SELECT t.src_bin FROM transfer_order t WHERE t.kind = 'PICK' AND t.shipment_no = i.shipment_no
                              AND t.shipment_item = i.shipment_item AND t.src_bin <> '' ORDER BY t.to_no LIMIT 1), l.fixed_bin, '') AS stor_bin
           FROM shipment_item i JOIN shipment s ON s.shipment_no = i.shipment_no JOIN part p ON p.sap_part = i.sap_part
@@ -226,7 +230,7 @@ function itemQuery(lang: Lang, where: string): string {
 function itemOf(db: DB, s: ShipmentDb, m: MaterialMove): ItemDb {
   const delv = alphaIn(m.delvNo, 10);
   const item = alphaIn(m.delvItem, 6);
-  const it = db.prepare<ItemDb>(itemQuery('en', 'i.shipment_no = ? AND i.delv_no = ? AND i.delv_item = ?')).get(s.shipment_no, delv, item);
+  const it = db.prepare<ItemDb>(itemQuery('en', `i.shipment_no = ? AND ${DELV_NO} = ? AND ${DELV_ITEM} = ?`)).get(s.shipment_no, delv, item);
   if (!it) throw refuse.unknownItem(delv, item, s.shipment_no);
   const part = m.part.trim().toUpperCase();
   if (part && part !== it.sap_part && part !== it.disp_part) throw refuse.otherPart(part, delv, item);
