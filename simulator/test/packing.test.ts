@@ -110,7 +110,7 @@ describe('refusals', () => {
   });
 
   it.each([
-    ['a shipment read in another mode', list(SHIP, 'S1C'), /shipped by NOR, not S1C/],
+    ['a shipment read in another mode', list(SHIP, 'S1C'), /Shipping mode 'S1C' does not match shipment 0000790001 \(NOR\)/],
     ['an unknown mode', list(SHIP, 'XYZ'), /Shipping mode 'XYZ' is not valid/],
     ['the contents of another shipment\'s HU', '', /does not belong to shipment/],
     ['materials of an unknown warehouse', filter('OUTBOUNDPACKING/PackMatListSet', "IWhseNo eq 'XYZ'"), /Warehouse 'XYZ' does not exist/],

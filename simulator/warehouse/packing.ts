@@ -37,7 +37,7 @@ export function gs1CheckDigit(digits: string): string {
 /** The HU number of a serial, put together as text: an 18-digit HU number never fits a double. */
 export function huNumber(serial: string): string {
   if (!/^\d{9}$/.test(serial)) {
-    throw gwError(500, 'ZWM_PACK/040', 'The number range of handling units is exhausted', '핸들링 유닛 번호 범위가 소진되었습니다');
+    throw gwError(500, 'ZWM_PACK/140', 'The number range of handling units is exhausted', '핸들링 유닛 번호 범위가 소진되었습니다');
   }
   const body = HU_EXTENSION + COMPANY_PREFIX + serial;
   return '00' + body + gs1CheckDigit(body);
@@ -53,78 +53,78 @@ export function compareHu(a: string, b: string): number {
 // --- Refusals ---
 
 const refuse = {
-  noShipment: () => gwError(400, 'ZWM_PACK/001', 'Enter a shipment number', '출하 번호를 입력하십시오'),
-  unknownShipment: (s: string) => gwError(404, 'ZWM_PACK/002', `Shipment ${s} does not exist`, `출하 ${s}이(가) 존재하지 않습니다`),
-  badMode: (m: string) => gwError(400, 'ZWM_PACK/003', `Shipping mode '${m}' is not valid`, `배송 방식 '${m}'은(는) 유효하지 않습니다`),
+  noShipment: () => gwError(400, 'ZWM_PACK/101', 'Enter a shipment number', '출하 번호를 입력하십시오'),
+  unknownShipment: (s: string) => gwError(404, 'ZWM_PACK/001', `Shipment ${s} does not exist`, `출하 ${s}이(가) 존재하지 않습니다`),
+  badMode: (m: string) => gwError(400, 'ZWM_PACK/103', `Shipping mode '${m}' is not valid`, `배송 방식 '${m}'은(는) 유효하지 않습니다`),
   otherMode: (s: string, m: string, own: string) =>
-    gwError(400, 'ZWM_PACK/004', `Shipment ${s} is shipped by ${own}, not ${m}`, `출하 ${s}의 배송 방식은 ${m}이(가) 아니라 ${own}입니다`),
-  unknownWhse: (w: string) => gwError(400, 'ZWM_PACK/005', `Warehouse '${w}' does not exist`, `창고 '${w}'이(가) 존재하지 않습니다`),
+    gwError(400, 'ZWM_PACK/003', `Shipping mode '${m}' does not match shipment ${s} (${own})`, `배송 방식 '${m}'이(가) 출하 ${s}의 배송 방식(${own})과 다릅니다`),
+  unknownWhse: (w: string) => gwError(400, 'ZWM_PACK/105', `Warehouse '${w}' does not exist`, `창고 '${w}'이(가) 존재하지 않습니다`),
   otherWhse: (s: string, w: string, own: string) =>
-    gwError(400, 'ZWM_PACK/006', `Shipment ${s} belongs to warehouse ${own}, not ${w}`, `출하 ${s}은(는) 창고 ${w}이(가) 아니라 ${own} 소속입니다`),
-  noHu: () => gwError(400, 'ZWM_PACK/007', 'Enter a handling unit', '핸들링 유닛을 입력하십시오'),
-  unknownHu: (h: string) => gwError(404, 'ZWM_PACK/008', `Handling unit ${h} does not exist`, `핸들링 유닛 ${h}이(가) 존재하지 않습니다`),
+    gwError(400, 'ZWM_PACK/106', `Shipment ${s} belongs to warehouse ${own}, not ${w}`, `출하 ${s}은(는) 창고 ${w}이(가) 아니라 ${own} 소속입니다`),
+  noHu: () => gwError(400, 'ZWM_PACK/107', 'Enter a handling unit', '핸들링 유닛을 입력하십시오'),
+  unknownHu: (h: string) => gwError(404, 'ZWM_PACK/108', `Handling unit ${h} does not exist`, `핸들링 유닛 ${h}이(가) 존재하지 않습니다`),
   otherHu: (h: string, s: string) =>
-    gwError(400, 'ZWM_PACK/009', `Handling unit ${h} does not belong to shipment ${s}`, `핸들링 유닛 ${h}은(는) 출하 ${s}에 속하지 않습니다`),
-  noPackMat: () => gwError(400, 'ZWM_PACK/010', 'Choose a packaging material', '포장재를 선택하십시오'),
-  unknownPackMat: (m: string) => gwError(404, 'ZWM_PACK/011', `Packaging material ${m} does not exist`, `포장재 ${m}이(가) 존재하지 않습니다`),
+    gwError(400, 'ZWM_PACK/109', `Handling unit ${h} does not belong to shipment ${s}`, `핸들링 유닛 ${h}은(는) 출하 ${s}에 속하지 않습니다`),
+  noPackMat: () => gwError(400, 'ZWM_PACK/110', 'Choose a packaging material', '포장재를 선택하십시오'),
+  unknownPackMat: (m: string) => gwError(404, 'ZWM_PACK/111', `Packaging material ${m} does not exist`, `포장재 ${m}이(가) 존재하지 않습니다`),
   otherPackMat: (m: string, w: string) =>
-    gwError(400, 'ZWM_PACK/012', `Packaging material ${m} is not used in warehouse ${w}`, `포장재 ${m}은(는) 창고 ${w}에서 사용하지 않습니다`),
+    gwError(400, 'ZWM_PACK/112', `Packaging material ${m} is not used in warehouse ${w}`, `포장재 ${m}은(는) 창고 ${w}에서 사용하지 않습니다`),
   unknownItem: (d: string, i: string, s: string) =>
-    gwError(404, 'ZWM_PACK/013', `Item ${i} of delivery ${d} is not in shipment ${s}`, `납품 ${d}의 품목 ${i}은(는) 출하 ${s}에 없습니다`),
+    gwError(404, 'ZWM_PACK/113', `Item ${i} of delivery ${d} is not in shipment ${s}`, `납품 ${d}의 품목 ${i}은(는) 출하 ${s}에 없습니다`),
   otherPart: (p: string, d: string, i: string) =>
-    gwError(400, 'ZWM_PACK/014', `Part ${p} is not item ${i} of delivery ${d}`, `부품 ${p}은(는) 납품 ${d}의 품목 ${i}이(가) 아닙니다`),
+    gwError(400, 'ZWM_PACK/114', `Part ${p} is not item ${i} of delivery ${d}`, `부품 ${p}은(는) 납품 ${d}의 품목 ${i}이(가) 아닙니다`),
   otherUom: (u: string, own: string) =>
-    gwError(400, 'ZWM_PACK/015', `Unit ${u} is not the unit ${own} of the item`, `단위 ${u}은(는) 품목의 단위 ${own}이(가) 아닙니다`),
+    gwError(400, 'ZWM_PACK/115', `Unit ${u} is not the unit ${own} of the item`, `단위 ${u}은(는) 품목의 단위 ${own}이(가) 아닙니다`),
   aboveLoose: (q: number, rest: number, p: string) =>
     gwError(
       400,
-      'ZWM_PACK/016',
+      'ZWM_PACK/116',
       `Pack quantity ${fmtQty(q)} exceeds the ${fmtQty(rest)} of part ${p} picked and not yet packed`,
       `포장 수량 ${fmtQty(q)}이(가) 부품 ${p}의 피킹 후 미포장 수량 ${fmtQty(rest)}을(를) 초과합니다`,
     ),
   aboveNeed: (q: number, open: number, p: string, d: string) =>
     gwError(
       400,
-      'ZWM_PACK/017',
+      'ZWM_PACK/117',
       `Pack quantity ${fmtQty(q)} exceeds the ${fmtQty(open)} of part ${p} that delivery ${d} still needs`,
       `포장 수량 ${fmtQty(q)}이(가) 납품 ${d}에 남은 부품 ${p} 수량 ${fmtQty(open)}을(를) 초과합니다`,
     ),
   notInHu: (p: string, h: string) =>
-    gwError(400, 'ZWM_PACK/018', `Part ${p} is not packed in handling unit ${h}`, `부품 ${p}은(는) 핸들링 유닛 ${h}에 포장되어 있지 않습니다`),
+    gwError(400, 'ZWM_PACK/118', `Part ${p} is not packed in handling unit ${h}`, `부품 ${p}은(는) 핸들링 유닛 ${h}에 포장되어 있지 않습니다`),
   aboveContent: (q: number, c: number, p: string, h: string) =>
     gwError(
       400,
-      'ZWM_PACK/019',
+      'ZWM_PACK/119',
       `Unpack quantity ${fmtQty(q)} exceeds the ${fmtQty(c)} of part ${p} in handling unit ${h}`,
       `포장 해제 수량 ${fmtQty(q)}이(가) 핸들링 유닛 ${h}에 있는 부품 ${p} 수량 ${fmtQty(c)}을(를) 초과합니다`,
     ),
   intoItself: (h: string) =>
-    gwError(400, 'ZWM_PACK/020', `Handling unit ${h} cannot be packed into itself`, `핸들링 유닛 ${h}은(는) 자기 자신에 포장할 수 없습니다`),
+    gwError(400, 'ZWM_PACK/120', `Handling unit ${h} cannot be packed into itself`, `핸들링 유닛 ${h}은(는) 자기 자신에 포장할 수 없습니다`),
   intoContained: (h: string, t: string) =>
     gwError(
       400,
-      'ZWM_PACK/021',
+      'ZWM_PACK/121',
       `Handling unit ${h} cannot be packed into handling unit ${t}, which it contains`,
       `핸들링 유닛 ${h}은(는) 자신이 담고 있는 핸들링 유닛 ${t}에 포장할 수 없습니다`,
     ),
   huNotIn: (h: string, parent: string) =>
-    gwError(400, 'ZWM_PACK/022', `Handling unit ${h} is not packed in handling unit ${parent}`, `핸들링 유닛 ${h}은(는) 핸들링 유닛 ${parent}에 포장되어 있지 않습니다`),
+    gwError(400, 'ZWM_PACK/122', `Handling unit ${h} is not packed in handling unit ${parent}`, `핸들링 유닛 ${h}은(는) 핸들링 유닛 ${parent}에 포장되어 있지 않습니다`),
   notEmpty: (h: string) =>
     gwError(
       400,
-      'ZWM_PACK/023',
+      'ZWM_PACK/123',
       `Handling unit ${h} still holds parts or handling units and cannot be deleted`,
       `핸들링 유닛 ${h}에 부품 또는 핸들링 유닛이 남아 있어 삭제할 수 없습니다`,
     ),
   badActivity: (a: string) =>
-    gwError(400, 'ZWM_PACK/024', `Activity '${a}' is not valid (PACK or UNPACK)`, `작업 '${a}'이(가) 올바르지 않습니다 (PACK 또는 UNPACK)`),
-  nothingToMove: () => gwError(400, 'ZWM_PACK/025', 'Select at least one item to pack or unpack', '포장 또는 포장 해제할 항목을 하나 이상 선택하십시오'),
-  noDevice: () => gwError(400, 'ZWM_PACK/026', 'Choose a packing-label printer', '포장 라벨 프린터를 선택하십시오'),
+    gwError(400, 'ZWM_PACK/124', `Activity '${a}' is not valid (PACK or UNPACK)`, `작업 '${a}'이(가) 올바르지 않습니다 (PACK 또는 UNPACK)`),
+  nothingToMove: () => gwError(400, 'ZWM_PACK/125', 'Select at least one item to pack or unpack', '포장 또는 포장 해제할 항목을 하나 이상 선택하십시오'),
+  noDevice: () => gwError(400, 'ZWM_PACK/126', 'Choose a packing-label printer', '포장 라벨 프린터를 선택하십시오'),
   notLabelPrinter: (d: string) =>
-    gwError(400, 'ZWM_PACK/027', `Output device '${d}' is not a packing-label printer`, `출력 장치 '${d}'은(는) 포장 라벨 프린터가 아닙니다`),
-  nothingToPrint: () => gwError(400, 'ZWM_PACK/028', 'Select at least one handling unit', '핸들링 유닛을 하나 이상 선택하십시오'),
+    gwError(400, 'ZWM_PACK/127', `Output device '${d}' is not a packing-label printer`, `출력 장치 '${d}'은(는) 포장 라벨 프린터가 아닙니다`),
+  nothingToPrint: () => gwError(400, 'ZWM_PACK/128', 'Select at least one handling unit', '핸들링 유닛을 하나 이상 선택하십시오'),
   allEmpty: () =>
-    gwError(400, 'ZWM_PACK/029', 'All selected handling units are empty; no label was printed', '선택한 핸들링 유닛이 모두 비어 있어 라벨을 인쇄하지 않았습니다'),
+    gwError(400, 'ZWM_PACK/129', 'All selected handling units are empty; no label was printed', '선택한 핸들링 유닛이 모두 비어 있어 라벨을 인쇄하지 않았습니다'),
 };
 
 /** Names the item of a multiple request that was refused, so the whole request can be refused by it. */
