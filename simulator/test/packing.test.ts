@@ -157,6 +157,16 @@ describe('reads', () => {
     ]);
   });
 
+  it('shows a shipment marked packed complete with its picked items in an HU and nothing loose', async () => {
+    const done = all<{ shipment_no: string; ship_mode: string }>("SELECT shipment_no, ship_mode FROM shipment WHERE completion_ind = 'PACK'");
+    expect(done.length).toBeGreaterThan(0);
+    for (const s of done) {
+      const r = await rows(list(s.shipment_no, s.ship_mode, " and IBoxNo eq ''"));
+      expect(r.filter((x) => x.HandlingUnit !== '').length, s.shipment_no).toBeGreaterThan(0);
+      expect(r.filter((x) => x.SapPart !== '' && x.LinkedHu === ''), s.shipment_no).toEqual([]);
+    }
+  });
+
   it('lists the packaging materials of a warehouse in the language asked', async () => {
     const r = await ko.get(filter('OUTBOUNDPACKING/PackMatListSet', "IWhseNo eq 'EXP'"));
     expect(r.json.d.results.map((x: Record<string, string>) => [x.PackMat, x.PackMatName])).toEqual([

@@ -1,7 +1,8 @@
-// Outbound packing demo data: shipments 0000790001-0000790006 with their delivery items, picked
-// (set here directly), and handling units made by the packing rules.
+// Outbound packing demo data: shipments 0000790001-0000790004 with their delivery items, picked
+// (set here directly), and handling units made by the packing rules; shipments that other seeds mark
+// packed complete get packed by the same rules.
 import type { DB } from './db';
-import { createHu, moveOne } from './packing';
+import { createHu, moveOne, packingList } from './packing';
 import { localDate } from './util';
 
 interface DemoShipment {
@@ -11,7 +12,6 @@ interface DemoShipment {
   whse: 'DOM' | 'EXP';
   delivery: string;
   customerPo?: string;
-  completion?: string;
   /** part, delivery quantity, picked quantity, box */
   items: [string, number, number, string][];
 }
@@ -43,14 +43,6 @@ const SHIPMENTS: DemoShipment[] = [
       ['517121R000', 6, 6, ''], ['584111R000', 6, 6, ''], ['2630035505', 20, 20, ''],
     ],
   },
-  {
-    no: '0000790005', dealer: '0000500002', mode: 'NOR', whse: 'DOM', delivery: '0080790005', completion: 'PICK',
-    items: [['983502W000', 4, 4, 'B01'], ['983602W000', 4, 4, 'B01']],
-  },
-  {
-    no: '0000790006', dealer: '0000500004', mode: 'NOR', whse: 'DOM', delivery: '0080790006', completion: 'PACK',
-    items: [['28113D3300', 2, 2, 'B01'], ['97133D3000', 2, 2, 'B01']],
-  },
 ];
 
 const USER = 'TRAINER';
@@ -65,7 +57,7 @@ function insertShipments(db: DB, now: Date): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   for (const s of SHIPMENTS) {
-    head.run(s.no, s.dealer, s.mode, s.whse, s.delivery, localDate(now), s.customerPo ?? '', s.completion ?? '');
+    head.run(s.no, s.dealer, s.mode, s.whse, s.delivery, localDate(now), s.customerPo ?? '', '');
     s.items.forEach(([part, qty, picked, box], i) => {
       const no = String((i + 1) * 10).padStart(6, '0');
       item.run(s.no, no, part, qty, picked, box, s.delivery, no);
@@ -109,8 +101,29 @@ export function seedPacking(db: DB, now: Date): void {
   nest('0000790004', 'EXP', pallet, struts);
   nest('0000790004', 'EXP', pallet, wipers);
 
-  // Packing completed: everything in one box.
-  const box = hu('0000790006', 'BOX-M-DOM');
-  part('0000790006', 'DOM', box, 0, '2');
-  part('0000790006', 'DOM', box, 1, '2');
+  packCompleted(db, p);
+}
+
+/** Shipments the outbound seed marks packed complete get their picked items packed into one large box. */
+function packCompleted(db: DB, p: { user: string; now: Date }): void {
+  const done = db
+    .prepare<{ shipment_no: string; ship_mode: string; whse_no: string }>(
+      `SELECT s.shipment_no, s.ship_mode, s.whse_no FROM shipment s
+       WHERE s.completion_ind = 'PACK' AND NOT EXISTS (SELECT 1 FROM handling_unit h WHERE h.shipment_no = s.shipment_no)
+       ORDER BY s.shipment_no`,
+    )
+    .all();
+  for (const s of done) {
+    const loose = packingList(db, { shipmentNo: s.shipment_no, mode: s.ship_mode }, 'en').filter((r) => r.SapPart !== '');
+    if (loose.length === 0) continue;
+    const box = createHu(db, { shipmentNo: s.shipment_no, packMat: `BOX-L-${s.whse_no}` }, p).hu;
+    for (const r of loose) {
+      const qty = Math.min(Number(r.PickQty), Number(r.OpenQty));
+      if (qty <= 0) continue;
+      moveOne(db, {
+        activity: 'PACK', shipmentNo: s.shipment_no, linkedHu: box, whse: s.whse_no,
+        move: { material: { part: r.SapPart, delvNo: r.DelvNo, delvItem: r.DelvItem, qtyText: String(qty), uom: r.Uom } },
+      });
+    }
+  }
 }

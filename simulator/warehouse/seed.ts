@@ -3,6 +3,8 @@
 import type { DB } from './db';
 import { seedRanges } from './numbers';
 import { seedPacking } from './seed-packing';
+import { seedInboundWork } from './seed-inbound-work';
+import { seedOutbound } from './seed-outbound';
 import { seedPicking } from './seed-picking';
 import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
@@ -209,5 +211,7 @@ export function seed(db: DB, now: Date): void {
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
   seedReceipts(db, now);
+  seedOutbound(db, now);
+  seedInboundWork(db, now);
   seedPacking(db, now);
 }

@@ -2,13 +2,14 @@
 import type { ServiceDecl } from '../../odata/types';
 import { updateCompIndSet } from './completion';
 import { createHUSet, deleteHUSet, packMatListSet } from './hu';
+import { domDlrListSet, expDlrListSet } from './lists';
 import { domBoxNoSet, multiPackDtlSet, multiPackHdrSet, packInHUSet, packingListSet, unpackFromHUSet } from './packing';
 import { labelPrintDtlSet, labelPrintHdrSet } from './print';
 
 export const outboundpacking: ServiceDecl = {
   name: 'OUTBOUNDPACKING',
   entitySets: [
-    updateCompIndSet, domBoxNoSet, packingListSet, packMatListSet, createHUSet, deleteHUSet, packInHUSet, unpackFromHUSet, multiPackHdrSet,
-    multiPackDtlSet, labelPrintHdrSet, labelPrintDtlSet,
+    domDlrListSet, expDlrListSet, updateCompIndSet, domBoxNoSet, packingListSet, packMatListSet, createHUSet, deleteHUSet, packInHUSet,
+    unpackFromHUSet, multiPackHdrSet, multiPackDtlSet, labelPrintHdrSet, labelPrintDtlSet,
   ],
 };
