@@ -6,6 +6,7 @@ import type { Lang } from '../odata/types';
 import type { DB } from './db';
 import { nextNumber } from './numbers';
 import { alphaIn, checkUnit, fmtQty, parseQty, round3, timestamp } from './util';
+import { MODES, checkMode, checkWarehouse } from './work-lists';
 
 const EPS = 0.0005;
 
@@ -16,8 +17,6 @@ export const LABEL_AUTH_GROUP = 'ZQX_WM_OUTBOUND_PACKING_LABEL';
 // "00", extension digit, company prefix (7 digits), serial reference (9 digits), check digit.
 const HU_EXTENSION = '1';
 const COMPANY_PREFIX = '8809990';
-
-const SHIP_MODES = new Set(['NOR', 'S1C', 'S2C', 'S1D', 'S2D', 'TRA', 'PRO', 'DHL', 'AIR', 'SEA']);
 
 interface Posting {
   user: string;
@@ -55,10 +54,8 @@ export function compareHu(a: string, b: string): number {
 const refuse = {
   noShipment: () => gwError(400, 'ZWM_PACK/101', 'Enter a shipment number', '출하 번호를 입력하십시오'),
   unknownShipment: (s: string) => gwError(404, 'ZWM_PACK/001', `Shipment ${s} does not exist`, `출하 ${s}이(가) 존재하지 않습니다`),
-  badMode: (m: string) => gwError(400, 'ZWM_PACK/103', `Shipping mode '${m}' is not valid`, `배송 방식 '${m}'은(는) 유효하지 않습니다`),
   otherMode: (s: string, m: string, own: string) =>
     gwError(400, 'ZWM_PACK/003', `Shipping mode '${m}' does not match shipment ${s} (${own})`, `배송 방식 '${m}'이(가) 출하 ${s}의 배송 방식(${own})과 다릅니다`),
-  unknownWhse: (w: string) => gwError(400, 'ZWM_PACK/105', `Warehouse '${w}' does not exist`, `창고 '${w}'이(가) 존재하지 않습니다`),
   otherWhse: (s: string, w: string, own: string) =>
     gwError(400, 'ZWM_PACK/106', `Shipment ${s} belongs to warehouse ${own}, not ${w}`, `출하 ${s}은(는) 창고 ${w}이(가) 아니라 ${own} 소속입니다`),
   noHu: () => gwError(400, 'ZWM_PACK/107', 'Enter a handling unit', '핸들링 유닛을 입력하십시오'),
@@ -174,21 +171,15 @@ function shipment(db: DB, raw: string): ShipmentDb {
 }
 
 function shipmentByMode(db: DB, raw: string, modeRaw: string): ShipmentDb {
-  const mode = modeRaw.trim().toUpperCase();
-  if (!SHIP_MODES.has(mode)) throw refuse.badMode(modeRaw);
+  // Read at call time: work-lists imports the seed, which imports this module.
+  const mode = checkMode(modeRaw, [...MODES.dealerDom, ...MODES.sto, ...MODES.export]);
   const s = shipment(db, raw);
   if (s.ship_mode !== mode) throw refuse.otherMode(s.shipment_no, mode, s.ship_mode);
   return s;
 }
 
-function warehouse(db: DB, raw: string): string {
-  const whse = raw.trim().toUpperCase();
-  if (!db.prepare('SELECT 1 FROM warehouse WHERE whse_no = ?').get(whse)) throw refuse.unknownWhse(raw);
-  return whse;
-}
-
 function shipmentInWhse(db: DB, raw: string, whseRaw: string): ShipmentDb {
-  const whse = warehouse(db, whseRaw);
+  const whse = checkWarehouse(db, whseRaw);
   const s = shipment(db, raw);
   if (s.whse_no !== whse) throw refuse.otherWhse(s.shipment_no, whse, s.whse_no);
   return s;
@@ -355,7 +346,7 @@ export function packingList(db: DB, q: { shipmentNo: string; mode: string; boxNo
 }
 
 export function packMaterials(db: DB, whseRaw: string, lang: Lang) {
-  const whse = warehouse(db, whseRaw);
+  const whse = checkWarehouse(db, whseRaw);
   return db
     .prepare<{ pack_mat: string; name: string }>(
       `SELECT pack_mat, ${lang === 'ko' ? 'desc_ko' : 'desc_en'} AS name FROM pack_material WHERE whse_no = ? ORDER BY rowid`,
