@@ -272,7 +272,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
         log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
       };
       res.on('finish', () => write(String(res.statusCode)));
-      res.on('close', () => write('no-answer'));
+      // A connection that closes without an answer is logged once the handler has said why.
+      res.on('close', () => void handled.then(() => write('no-answer')));
     }
     const handle = async () => {
       if (pathname.startsWith(ODATA_ROOT) || pathname === ODATA_ROOT.slice(0, -1)) {
@@ -291,7 +292,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
         serveStatic(req, res, distDir, pathname);
       }
     };
-    handle().catch((e) => {
+    const handled = handle().catch((e) => {
       console.error('server: unexpected failure', e);
       if (!res.headersSent) {
         res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
