@@ -4,6 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type Database from 'better-sqlite3';
+import { changeCreated, createdEntity, keepCreated, readsCreated } from './created';
 import { ODataError, errorBody, languageOf, protocolErrors } from './errors';
 import type { FaultRule, FaultTable } from './faults';
 import { metadataXml, serviceDocument } from './metadata';
@@ -54,7 +55,7 @@ function allowedMethods(set: CompiledSet | null, keyed: boolean): string[] {
   if (!set) return ['GET', 'HEAD'];
   const d = set.decl;
   const out: string[] = [];
-  if (keyed ? d.get : d.query) out.push('GET', 'HEAD');
+  if (keyed ? d.get || readsCreated(set) : d.query) out.push('GET', 'HEAD');
   if (!keyed && d.create) out.push('POST');
   if (keyed && d.update) out.push('PUT', 'PATCH', 'MERGE');
   if (keyed && d.remove) out.push('DELETE');
@@ -299,10 +300,10 @@ export class Gateway {
         if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method, counting ? ['GET', 'HEAD'] : allow);
         const ctx = this.context(auth, lang, svc, set);
         if (key) {
-          if (!set.decl.get) throw protocolErrors.notAllowed(method, allow);
-          const row = set.decl.get(ctx, key);
+          if (!set.decl.get && !readsCreated(set)) throw protocolErrors.notAllowed(method, allow);
+          const row = set.decl.get ? set.decl.get(ctx, key) : createdEntity(ctx.db, svc.name, set, key);
           if (!row) throw protocolErrors.notFound();
-          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name), set, query) }), withHeaders());
+          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), withHeaders());
           return;
         }
         if (!set.decl.query) throw protocolErrors.notAllowed(method, allow);
@@ -547,13 +548,16 @@ export class Gateway {
       const { body, nav } = this.parseBody(await readBody(req), set);
       run = (ctx) => {
         const row = decl.create!(ctx, body, nav);
-        return { status: 201, headers: { location: entityUri(set, row, w.base) }, body: JSON.stringify({ d: serialiseRow(set, row, w.base, w.svc.name) }) };
+        const entity = serialiseRow(set, row, w.base, w.svc.name, true);
+        if (readsCreated(set)) keepCreated(ctx.db, w.svc.name, set, entity);
+        return { status: 201, headers: { location: entityUri(set, row, w.base) }, body: JSON.stringify({ d: entity }) };
       };
     } else if (method === 'DELETE') {
       if (!key) throw protocolErrors.notAllowed('DELETE without a key', w.allow);
       if (!decl.remove) throw protocolErrors.notAllowed('DELETE', w.allow);
       run = (ctx) => {
         decl.remove!(ctx, key);
+        if (readsCreated(set)) changeCreated(ctx.db, w.svc.name, set, key, null);
         return { status: 204, headers: {}, body: '' };
       };
     } else {
@@ -562,6 +566,7 @@ export class Gateway {
       const { body } = this.parseBody(await readBody(req), set);
       run = (ctx) => {
         decl.update!(ctx, key, body);
+        if (readsCreated(set)) changeCreated(ctx.db, w.svc.name, set, key, body);
         return { status: 204, headers: {}, body: '' };
       };
     }

@@ -80,12 +80,12 @@ export function entityUri(set: CompiledSet, row: Row, serviceUrl: string): strin
 
 /**
  * The entity as the wire carries it: every declared property present, every value a string.
- * Only an entity set that serves reads by key hands out a uri and id: a client may follow every
- * uri it gets, so none may point at a read that answers 405.
+ * A uri and id are handed out only for an entity that can be read by key (`addressable`): a client
+ * may follow every uri it gets, so none may point at a read that answers 405.
  */
-export function serialiseRow(set: CompiledSet, row: Row, serviceUrl: string, service: string): Record<string, unknown> {
+export function serialiseRow(set: CompiledSet, row: Row, serviceUrl: string, service: string, addressable = !!set.decl.get): Record<string, unknown> {
   const type = `${service}.${set.entityType}`;
-  const uri = set.decl.get ? entityUri(set, row, serviceUrl) : null;
+  const uri = addressable ? entityUri(set, row, serviceUrl) : null;
   const out: Record<string, unknown> = { __metadata: uri ? { id: uri, uri, type } : { type } };
   for (const p of set.properties) {
     const v = row[p.name];

@@ -35,10 +35,15 @@ describe('protocol answers', () => {
     expect(r.json.error.code).toBe('/IWBEP/CM_MGW_RT/006');
   });
 
-  it('answers a create with 201 and the absolute URI of the new entity in Location', async () => {
-    const r = await written(demo(), 'POST', 'GR/DomGRSet', POST_BODY);
+  it('answers a create with 201 and the absolute URI of the new entity in Location, which reads it', async () => {
+    const c = demo();
+    const r = await written(c, 'POST', 'GR/DomGRSet', POST_BODY);
     expect(r.status).toBe(201);
-    expect(r.headers.get('location')).toBe(`${t.sim.url}/sap/opu/odata/sap/GR/DomGRSet('${r.json.d.GrDoc}')`);
+    const location = `${t.sim.url}/sap/opu/odata/sap/GR/DomGRSet('${r.json.d.GrDoc}')`;
+    expect([r.headers.get('location'), r.json.d.__metadata.uri]).toEqual([location, location]);
+    // The set has no read of its own: the entity reads back as its create answered it.
+    expect((await c.get(location)).json.d).toEqual(r.json.d);
+    expect((await c.get("GR/DomGRSet('5999999999')")).status).toBe(404);
   });
 
   it('writes absolute entity URIs from the host the request was sent to', async () => {

@@ -111,4 +111,9 @@ export const migrations: string[] = [
   `
   CREATE TABLE plant (plant TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_ko TEXT NOT NULL);
   `,
+  // 3: entities created on sets that have no read by key of their own, so their URIs can be read.
+  `
+  CREATE TABLE created_entity (service TEXT NOT NULL, entity_set TEXT NOT NULL, key_text TEXT NOT NULL, props TEXT NOT NULL,
+                               created_at INTEGER NOT NULL, PRIMARY KEY (service, entity_set, key_text));
+  `,
 ];
