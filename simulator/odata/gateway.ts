@@ -50,6 +50,18 @@ export class Aborted extends Error {
   }
 }
 
+/** Refusals of an entity set's own handler: they keep their status, also on a token fetch. */
+const refusals = new WeakSet<ODataError>();
+
+function byHandler<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    if (e instanceof ODataError) refusals.add(e);
+    throw e;
+  }
+}
+
 /** Methods a resource serves, for the Allow header of a 405. */
 function allowedMethods(set: CompiledSet | null, keyed: boolean): string[] {
   if (!set) return ['GET', 'HEAD'];
@@ -301,7 +313,8 @@ export class Gateway {
         const ctx = this.context(auth, lang, svc, set);
         if (key) {
           if (!set.decl.get && !readsCreated(set)) throw protocolErrors.notAllowed(method, allow);
-          const row = set.decl.get ? set.decl.get(ctx, key) : createdEntity(ctx.db, svc.name, set, key);
+          const get = set.decl.get;
+          const row = get ? byHandler(() => get(ctx, key)) : createdEntity(ctx.db, svc.name, set, key);
           if (!row) throw protocolErrors.notFound();
           this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), withHeaders());
           return;
@@ -317,9 +330,10 @@ export class Gateway {
       } catch (e) {
         if (!(e instanceof ODataError)) throw e;
         note.outcome = `error:${e.code}`;
-        if (fetching && svc) {
+        if (fetching && svc && e.status !== 403 && !refusals.has(e)) {
           // A token fetch succeeds on any URL of a service: stock clients fetch from the service
-          // root, the entity set they write to, or whatever URL they read last.
+          // root, the entity set they write to, or whatever URL they read last. Refusals of the
+          // warehouse and of the user's rights keep their status.
           note.outcome += '+token';
           res.writeHead(200, withHeaders({ 'content-length': '0', dataserviceversion: '2.0', 'cache-control': 'no-store' }));
           res.end();
@@ -433,7 +447,7 @@ export class Gateway {
     }
     for (const r of set.requiredFilters) if (!(r in inputs)) throw protocolErrors.missingFilter(r);
 
-    let rows = set.decl.query!(ctx, inputs).map((r: Row) => serialiseRow(set, r, base, svcName));
+    let rows = byHandler(() => set.decl.query!(ctx, inputs)).map((r: Row) => serialiseRow(set, r, base, svcName));
     for (const { prop, lit } of post) {
       const type = set.byName.get(prop)?.type;
       rows = rows.filter((r) => literalMatches(String(r[prop] ?? ''), lit, type));

@@ -96,6 +96,15 @@ describe('protocol answers', () => {
   });
 
   it.each<[string, string, number]>([
+    ["USERINFO/UserInfoSet('KIM')", 'DEMO', 403],
+    [filter('GR/DomPOItemSet', "IPoNo eq '4500010001'"), 'NEWBIE', 403],
+  ])('keeps the refusal of a token fetch on %s by %s', async (path, user, status) => {
+    const r = await t.client(user, user === 'DEMO' ? 'demo1234' : 'welcome1').send('GET', path, { headers: { 'x-csrf-token': 'Fetch' } });
+    expect(r.status).toBe(status);
+    expect(r.json.error.code).toEqual(expect.any(String));
+  });
+
+  it.each<[string, string, number]>([
     ['GET', filter('GR/DomPOItemSet', "IPoNo eq '4500010001'"), 200],
     ['GET', 'GR/$metadata', 200],
     ['GET', 'GR/', 200],
