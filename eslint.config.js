@@ -2,9 +2,11 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { tsImport } from 'tsx/esm/api';
 
-// Feature modules: each is reached from outside only through its index.ts.
-const MODULES = ['goods_receipt', 'work_selection', 'inbound_packing', 'binning', 'picking', 'packing', 'memo', 'reports'];
+// Feature modules, from the client's module list: each is reached from outside only through its index.ts.
+/** @type {readonly string[]} */
+const MODULES = (await tsImport('./src/modules.ts', import.meta.url)).MODULE_FOLDERS;
 const BEHAVIOUR = ['core', ...MODULES];
 const PORTS = ['transport', 'vault', 'scanner', 'camera', 'device', 'timers', 'resources'].map((p) => `./${p}/port.ts`);
 

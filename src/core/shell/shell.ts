@@ -206,6 +206,11 @@ export class Shell implements ShellApi {
     if (s && !s.isDestroyed) s.destroy();
   }
 
+  /** The stacks whose modules can be loaded. */
+  moduleStacks(): string[] {
+    return Object.keys(this.d.registry);
+  }
+
   /** The module of a stack, loading its code at first use. */
   loadModule(stack: string): Promise<ModuleDefinition> {
     const have = this.modules.get(stack);
