@@ -1,7 +1,7 @@
 // Goods receipt of import deliveries (local and overseas): the menu buttons set the kind of
 // receipt and open import receipt, whose postings go through the shared posting screen.
 import { Button, guarded, type NavigationView, type View } from '../ui/model';
-import type { AppContext } from '../core/app/context';
+import type { AppContext } from '../core';
 import { MENU } from './views/gRVariationsView';
 import type { GRController1 } from './GRController1';
 import { pushImportSelection, type ImportKind } from './import';

@@ -14,8 +14,7 @@ import {
   type UI,
   type View,
 } from '../ui/model';
-import { plainNumber, type Failure, type Row, type WriteAction, type WriteRequest } from '../core/gateway';
-import type { AppContext } from '../core/app/context';
+import { bindListScreen, plainNumber, type AppContext, type Failure, type Row, type WriteAction, type WriteRequest } from '../core';
 import { branchOf, type BranchName, type ReceiptBranch } from './branches';
 import { toPartLine, toPOLine, type GRDomPartListModel, type GRDomPOModel } from './models';
 import { PostScreen, type PostFill } from './postScreen';
@@ -23,7 +22,6 @@ import { partListHeader, postDescription, postHeader } from './rows';
 import { domPartSearchText, type GRStores } from './stores';
 import { DEL, gRDeletePOOverlay } from './views/gRDeletePOOverlay';
 import { DPL, gRDomPartListScreen } from './views/gRDomPartListView';
-import { bindListScreen } from '../core/list';
 import { gRDomScanPOView, PO } from './views/gRDomScanPOView';
 import { MENU } from './views/gRVariationsView';
 

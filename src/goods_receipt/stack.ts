@@ -1,6 +1,6 @@
 // The goods-receipt stack: its menu and the controllers bound to it.
 import type { NavigationView } from '../ui/model';
-import type { AppContext } from '../core/app/context';
+import type { AppContext } from '../core';
 import { GRController } from './GRController';
 import { GRController1 } from './GRController1';
 import { importBranch } from './import';

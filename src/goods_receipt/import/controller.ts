@@ -17,8 +17,7 @@ import {
   type Text,
   type View,
 } from '../../ui/model';
-import type { AppContext } from '../../core/app/context';
-import { plainNumber, type Filter, type Row } from '../../core/gateway';
+import { bindListScreen, plainNumber, type AppContext, type Filter, type ListScreen, type Row } from '../../core';
 import { hasMemoScreen, openMemoFromPart } from '../../memo';
 import { PostScreen } from '../postScreen';
 import type { ReceiptBranch } from '../branches';
@@ -46,7 +45,6 @@ import {
   type PartListSource,
 } from './rules';
 import { inbListScreen, inbSelViewDef, partListScreen, SEL, vendorOverlayDef, VO } from './views';
-import { bindListScreen, type ListScreen } from '../../core/list';
 
 export const GR_SERVICE = 'GR';
 export const VENDOR_SET = 'ImportVendorListSet';

@@ -1,7 +1,7 @@
 // Flow tests of import receipt: the client assembled in Node against a scripted gateway.
 import { describe, expect, it } from 'vitest';
 import { guarded, type DateField, type NavigationView, type SelectField, type TextField } from '../../ui/model';
-import type { ModuleDefinition } from '../../core/app/context';
+import type { ModuleDefinition } from '../../core';
 import { json, loggedInTestApp, noAnswer, odataError, rows, settle, TEST_SYSTEMS, type TestApp } from '../../core/testing';
 import type { HttpRequest } from '../../platform/transport/port';
 import { GRController1 } from '../GRController1';

@@ -1,7 +1,7 @@
 // Import receipt's face towards the rest of goods receipt: the menu's two buttons open it, the
 // import branch of postGR posts its items, and the back key closes its panels.
 import type { NavigationView } from '../../ui/model';
-import type { AppContext } from '../../core/app/context';
+import type { AppContext } from '../../core';
 import { ImportController, type ImportHooks } from './controller';
 import type { ImportKind } from './models';
 

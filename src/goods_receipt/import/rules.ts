@@ -1,6 +1,5 @@
 // The pure rules of import receipt: number forming, texts shown, row states, vendor matching.
-import { plainNumber, formatYmd } from '../../core/gateway/odata';
-import type { CriteriaRow } from '../../core/list';
+import { formatYmd, plainNumber, type CriteriaRow } from '../../core';
 import type { GRPartListModel, GRVendorModel, ImportKind } from './models';
 
 /**

@@ -1,6 +1,6 @@
 // Screen and panel definitions of import receipt.
 import { html, type ListScreenDef, type OverlayDef, type SafeHtml, type ViewDef } from '../../ui/model';
-import { plainNumber } from '../../core/gateway/odata';
+import { plainNumber } from '../../core';
 import type { GRInbDelvListModel, GRPartListModel, GRVendorModel, ImportKind, ImportStores } from './models';
 import { importPartRowState, titleKey, vendorLine } from './rules';
 
