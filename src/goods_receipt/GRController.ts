@@ -1,17 +1,15 @@
 // Goods receipt of import deliveries (local and overseas): the menu buttons set the kind of
 // receipt and open import receipt, whose postings go through the shared posting screen.
-import { Button, guarded, type NavigationView, type View } from '../ui/model';
+import { Button, guarded, type View } from '../ui/model';
 import type { AppContext } from '../core';
 import { MENU } from './views/gRVariationsView';
-import type { GRController1 } from './GRController1';
-import { pushImportSelection, type ImportKind } from './import';
+import type { ImportController, ImportKind } from './import';
 
 export class GRController {
   constructor(
     private readonly ctx: AppContext,
-    private readonly stack: NavigationView,
-    /** The shared posting screen and `postGR` live there. */
-    private readonly domestic: GRController1,
+    /** The import receipt of this stack. */
+    private readonly imports: ImportController,
   ) {}
 
   bindMenu(menu: View): void {
@@ -32,6 +30,6 @@ export class GRController {
 
   /** Vendor read and the selection screen of the import receipt. */
   pushInbSelView(kind: ImportKind): void {
-    pushImportSelection(this.ctx, this.stack, kind, { bindPostScreen: (screen) => this.domestic.bindPostScreen(screen) });
+    this.imports.pushInbSelView(kind);
   }
 }

@@ -195,7 +195,7 @@ export class Shell implements ShellApi {
 
   private ensureOptionsButton(stack: NavigationView, def: StackDef): void {
     if (stack.rightButtons.value.some((b) => b.item === def.optionsButton)) return;
-    const btn = this.d.ui.build({ kind: 'button', item: def.optionsButton, ui: 'plain', icon: 'more', cls: 'yorb-options-button' }) as Button;
+    const btn = this.d.ui.build({ kind: 'button', item: def.optionsButton, ui: 'plain', icon: 'more' }) as Button;
     btn.on('tap', () => this.openOptionsMenu(btn));
     stack.setRightButtons([...stack.rightButtons.value, btn]);
   }

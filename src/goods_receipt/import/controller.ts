@@ -23,6 +23,7 @@ import { PostScreen } from '../postScreen';
 import type { ReceiptBranch } from '../branches';
 import {
   createImportStores,
+  importPostBody,
   toDelivery,
   toPart,
   toVendor,
@@ -57,9 +58,6 @@ export interface ImportHooks {
   /** Binds the shared posting handlers (Post GR) to a posting screen that import receipt built. */
   bindPostScreen(screen: PostScreen<GRPartListModel>): void;
 }
-
-/** The store each item row lives in, so that a posting can repaint its list. */
-const storeOfItem = new WeakMap<GRPartListModel, ImportStores['parts']>();
 
 /**
  * The import part of `GRController` for one goods-receipt stack: the three stores, the selection
@@ -285,9 +283,7 @@ export class ImportController {
 
   /** Takes the items as read, each with `GrQty` "0". */
   setInitialGrQty(rows: readonly Record<string, unknown>[]): void {
-    const items = rows.map(toPart);
-    for (const it of items) storeOfItem.set(it, this.stores.parts);
-    this.stores.parts.setData(items);
+    this.stores.parts.setData(rows.map(toPart));
   }
 
   // ---- inbound list -------------------------------------------------------------------------
@@ -401,6 +397,27 @@ export class ImportController {
     openMemoFromPart(this.ctx, this.stack, item, 'IMP');
   }
 
+  // ---- the receipt of one item (the "LI" / "OI" branch of postGR) ---------------------------
+
+  /**
+   * The import branch of `postGR`: the receipt of one delivery item, its material document in the
+   * banner, and then the item marked received with the quantity posted (overseas: Create Memo
+   * becomes available; local: the item keeps the remarks posted, for its read-only view).
+   */
+  branch(): ReceiptBranch<GRPartListModel> {
+    return {
+      write: (item, qty, remarks) => ({ entitySet: RECEIPT_SET, body: importPostBody(item, qty, remarks) }),
+      docNo: (created: Row) => created.MatDocNo ?? '',
+      posted: (screen, item, qty, remarks) => {
+        const overseas = this.ctx.global.getButtonTapped() === 'OI';
+        if (overseas) screen.createMemoButton.enable();
+        const changes: Partial<GRPartListModel> = { GrQty: plainNumber(qty) };
+        if (!overseas) changes.Remarks = remarks;
+        this.stores.parts.update(item, changes);
+      },
+    };
+  }
+
   // ---- helpers ------------------------------------------------------------------------------
 
   private selField<T extends Component>(item: string, type: ComponentClass<T>): T | null {
@@ -416,32 +433,6 @@ export class ImportController {
     this.ctx.gateway.removeBusy();
     this.ctx.ui.dialogs.alert(this.ctx.shell.t('GR.Alert'), this.ctx.shell.t(key));
   }
-}
-
-// ---- the receipt of one item (the "LI" / "OI" branch of postGR) -------------------------------
-
-/**
- * The import branch of `postGR`: the receipt of one delivery item, its material document in the
- * banner, and then the item marked received with the quantity posted (overseas: Create Memo
- * becomes available; local: the item keeps the remarks posted, for its read-only view).
- */
-export function importBranch(ctx: AppContext): ReceiptBranch<GRPartListModel> {
-  return {
-    write: (item, qty, remarks) => ({
-      entitySet: RECEIPT_SET,
-      body: { IInbdelvNo: item.InbdelvNo, IInbdelvItem: item.InbdelvItem, IGrQty: qty, IRemarks: remarks },
-    }),
-    docNo: (created: Row) => created.MatDocNo ?? '',
-    posted: (screen, item, qty, remarks) => {
-      const overseas = ctx.global.getButtonTapped() === 'OI';
-      if (overseas) screen.createMemoButton.enable();
-      const changes: Partial<GRPartListModel> = { GrQty: plainNumber(qty) };
-      if (!overseas) changes.Remarks = remarks;
-      const store = storeOfItem.get(item);
-      if (store) store.update(item, changes);
-      else Object.assign(item, changes);
-    },
-  };
 }
 
 const deliveryNumber = (r: { InbdelvNo: string }): string => r.InbdelvNo;

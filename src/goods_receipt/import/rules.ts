@@ -39,11 +39,6 @@ export function importPartRowState(r: Pick<GRPartListModel, 'GrQty' | 'InbdelvQt
   return Number(r.GrQty) !== Number(r.InbdelvQty) ? 'partial' : 'posted';
 }
 
-export const IMPORT_PART_STATE_COLOURS: Record<ImportPartState, string> = {
-  partial: '#FFC000',
-  posted: '#92D050',
-};
-
 /** Whether an item has been received on this device since its delivery was read. */
 export function isReceived(r: Pick<GRPartListModel, 'GrQty'>): boolean {
   return Number(r.GrQty) !== 0;
