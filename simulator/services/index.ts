@@ -2,8 +2,10 @@
 // (or a folder with an index.ts) exporting a ServiceDecl, added to this list.
 import type { ServiceDecl } from '../odata/types';
 import { gr } from './gr';
+import { outboundpacking } from './outboundpacking';
+import { outboundpicking } from './outboundpicking';
 import { userinfo } from './userinfo';
 import { wmnotifications } from './wmnotifications';
 import { wmutilities } from './wmutilities';
 
-export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications];
+export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications, outboundpicking, outboundpacking];

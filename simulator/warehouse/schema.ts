@@ -107,4 +107,8 @@ export const migrations: string[] = [
                                PRIMARY KEY (user_id, request_id));
   CREATE INDEX repeat_request_age ON repeat_request (created_at);
   `,
+  // 2: plants by name, so production work can show its supplying plant where other work shows a vendor.
+  `
+  CREATE TABLE plant (plant TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_ko TEXT NOT NULL);
+  `,
 ];

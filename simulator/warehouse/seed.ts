@@ -2,7 +2,12 @@
 // Later services add their own sections at the end of `seed`.
 import type { DB } from './db';
 import { seedRanges } from './numbers';
+import { seedPicking } from './seed-picking';
+import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
+
+/** Raised whenever the seed data changes: a data file seeded by an older version is seeded anew at start. */
+export const SEED_VERSION = 3;
 
 export const PLANT = 'P100';
 export const GR_ZONE = 'GR-ZONE';
@@ -199,5 +204,8 @@ export function seed(db: DB, now: Date): void {
   seedRanges(db);
   seedMaster(db);
   seedInbound(db, now);
+  seedPicking(db, now);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
+  seedReceipts(db, now);
 }

@@ -1,0 +1,8 @@
+// The OUTBOUNDPICKING service: each flow keeps its entity sets in its own file; list them here.
+import type { ServiceDecl } from '../../odata/types';
+import { confirmPickSet } from './confirm';
+
+export const outboundpicking: ServiceDecl = {
+  name: 'OUTBOUNDPICKING',
+  entitySets: [confirmPickSet],
+};
