@@ -2,7 +2,7 @@
 // posting screen (`pushPostGRView`, `postGR`) and the multi-record posting of ticked lines.
 // The handlers keep their names here; each flow lives in a file of its own under domestic/.
 import type { Button, List, NavigationView, View } from '../ui/model';
-import type { AppContext, WriteAction } from '../core';
+import type { AppContext, ListScreen, WriteAction } from '../core';
 import type { BranchName, ReceiptBranch } from './branches';
 import type { GRDomPartListModel, GRDomPOModel } from './models';
 import type { PostFill, PostScreen } from './postScreen';
@@ -79,6 +79,12 @@ export class GRController1 {
   // ---- part list and opening a line
   getCheckedItems<R extends object>(list: List<R>): R[] {
     return checkedItems(list);
+  }
+  ongRDomPartListViewShow(screen: ListScreen<GRDomPartListModel>): void {
+    this.partList.ongRDomPartListViewShow(screen);
+  }
+  ongRDomPartListSearch(screen: ListScreen<GRDomPartListModel>, text: string): void {
+    this.partList.ongRDomPartListSearch(screen, text);
   }
   ongRDomPartListSingleTap(list: List<GRDomPartListModel>, record: GRDomPartListModel): void {
     this.partList.ongRDomPartListSingleTap(list, record);

@@ -1,7 +1,7 @@
 // The domestic part list: the delayed search, the tap rule of its tick boxes, and opening a line
 // in the posting screen.
 import { Button, guarded, listScreen, type List, type View } from '../../ui/model';
-import { bindListScreen, plainNumber } from '../../core';
+import { bindListScreen, plainNumber, type ListScreen } from '../../core';
 import type { GRDomPartListModel } from '../models';
 import type { PostFill, PostScreen } from '../postScreen';
 import { postDescription, postHeader } from '../rows';
@@ -28,15 +28,29 @@ export class PartListFlow extends GRFlow {
   build(): View {
     const screen = gRDomPartListScreen(this.stores.GRDomPartListStore);
     const view = this.ui.buildView(listScreen(screen));
-    bindListScreen(this.ctx, view, screen, {
+    const bound: ListScreen<GRDomPartListModel> = bindListScreen(this.ctx, view, screen, {
       search: { mode: 'delayed', text: domPartSearchText },
       scan: 'replace',
       emptyOnShow: true,
       onSingleHit: (r) => this.gr.loadPostGRView(r),
       onItemTap: (list, r) => this.gr.ongRDomPartListSingleTap(list, r),
+      handlers: {
+        show: () => this.gr.ongRDomPartListViewShow(bound),
+        search: (text) => this.gr.ongRDomPartListSearch(bound, text),
+      },
     });
     view.lookup(DPL.postBtn, Button).on('tap', guarded(this.ctx.timers, () => this.gr.ongrDomListBtnTap(view)));
     return view;
+  }
+
+  /** Emptying the search field is no search of its own: the filter goes with it at once; the scanner goes to the field. */
+  ongRDomPartListViewShow(screen: ListScreen<GRDomPartListModel>): void {
+    screen.show();
+  }
+
+  /** The delayed search of the part list; a single remaining line opens in the posting screen. */
+  ongRDomPartListSearch(screen: ListScreen<GRDomPartListModel>, text: string): void {
+    screen.runSearch(text);
   }
 
   /** Tap rule: the box has its new state already; a tap opens the row only while nothing is ticked. */

@@ -83,14 +83,6 @@ export class ImportController {
 
   // ---- opening ------------------------------------------------------------------------------
 
-  ongRLocalImportBtnTap(): void {
-    this.pushInbSelView('LI');
-  }
-
-  ongROverseasImportBtnTap(): void {
-    this.pushInbSelView('OI');
-  }
-
   /** Reads the vendors of the kind, then pushes the selection screen. */
   pushInbSelView(kind: ImportKind): void {
     const { ctx, stack } = this;
@@ -291,14 +283,32 @@ export class ImportController {
   private buildInbListView(header: Text): View {
     const screen = inbListScreen(this.kind, this.stores);
     const view = this.ctx.ui.buildView(listScreen(screen));
-    const bound = bindListScreen(this.ctx, view, screen, {
+    const bound: ListScreen<GRInbDelvListModel> = bindListScreen(this.ctx, view, screen, {
       search: { mode: 'immediate', text: deliveryNumber },
       scan: 'release',
       onItemTap: (_l, r) => this.ongRInbListItemTap(bound, r),
       criteria: () => inbListCriteria(this.criteriaVendorNo(), this.selDate()),
+      handlers: {
+        show: () => this.ongRInbListViewShow(bound),
+        search: (text) => this.ongRInbListSearchChange(bound, text),
+        criteria: () => this.ongRInbListSelBtnTap(bound),
+      },
     });
     bound.setHeader(header);
     return view;
+  }
+
+  /** A screen without scan input: the scanner is let go. */
+  ongRInbListViewShow(inbList: ListScreen<GRInbDelvListModel>): void {
+    inbList.show();
+  }
+
+  ongRInbListSearchChange(inbList: ListScreen<GRInbDelvListModel>, text: string): void {
+    inbList.runSearch(text);
+  }
+
+  ongRInbListSelBtnTap(inbList: ListScreen<GRInbDelvListModel>): void {
+    inbList.showCriteria();
   }
 
   ongRInbListItemTap(inbList: ListScreen<GRInbDelvListModel>, delivery: GRInbDelvListModel): void {
@@ -316,16 +326,44 @@ export class ImportController {
     const screen = partListScreen(this.kind, this.stores);
     const view = this.ctx.ui.buildView(listScreen(screen));
     const source = this.partSource;
-    const bound = bindListScreen(this.ctx, view, screen, {
+    const bound: ListScreen<GRPartListModel> = bindListScreen(this.ctx, view, screen, {
       search: { mode: 'delayed', text: partSearchText },
       scan: 'replace',
       scanFieldFocus: true,
       onSingleHit: (r) => this.pushPostGRView(bound, r),
-      onItemTap: (_l, r) => this.pushPostGRView(bound, r),
+      onItemTap: (_l, r) => this.ongRPartListTap(bound, r),
       criteria: () => partListCriteria(source, this.criteriaVendorNo(), this.selDate()),
+      handlers: {
+        show: () => this.ongRPartListViewShow(bound),
+        search: (text) => this.ongRPartSearchfield(bound, text),
+        focus: () => this.ongRPartSearchfieldFocus(bound),
+        criteria: () => this.ongRPartListSelBtnTap(bound),
+      },
     });
     bound.setHeader(header);
     return view;
+  }
+
+  /** The scanner goes to the search field. */
+  ongRPartListViewShow(partList: ListScreen<GRPartListModel>): void {
+    partList.show();
+  }
+
+  ongRPartSearchfieldFocus(partList: ListScreen<GRPartListModel>): void {
+    partList.focus();
+  }
+
+  /** The delayed search; a non-empty text that leaves one item opens it while the list is on top. */
+  ongRPartSearchfield(partList: ListScreen<GRPartListModel>, text: string): void {
+    partList.runSearch(text);
+  }
+
+  ongRPartListSelBtnTap(partList: ListScreen<GRPartListModel>): void {
+    partList.showCriteria();
+  }
+
+  ongRPartListTap(partList: ListScreen<GRPartListModel>, item: GRPartListModel): void {
+    this.pushPostGRView(partList, item);
   }
 
   /** Opens an item: the posting screen, or (received already) the memo or the read-only posting screen. */
