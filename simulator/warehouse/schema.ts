@@ -122,7 +122,12 @@ export const migrations: string[] = [
   CREATE INDEX transfer_order_day ON transfer_order (whse_no, kind, created_on);
   CREATE INDEX transfer_order_part ON transfer_order (sap_part, whse_no, kind, conf_ind);
   `,
-  // 4: outbound packing: HUs nest in HUs, shipment items name their delivery item, labels go to a spool.
+  // 4: entities created on sets that have no read by key of their own, so their URIs can be read.
+  `
+  CREATE TABLE created_entity (service TEXT NOT NULL, entity_set TEXT NOT NULL, key_text TEXT NOT NULL, props TEXT NOT NULL,
+                               created_at INTEGER NOT NULL, PRIMARY KEY (service, entity_set, key_text));
+  `,
+  // 5: outbound packing: HUs nest in HUs, shipment items name their delivery item, labels go to a spool.
   // The HU range holds the 9-digit serial of the HU number (no HU was drawn from it before).
   `
   ALTER TABLE handling_unit ADD COLUMN linked_hu TEXT NOT NULL DEFAULT '';
