@@ -31,7 +31,7 @@ const counts = (rs: Rows) => Object.fromEntries(rs.map((r) => [r.StorageBin, r.C
 
 describe('client filter texts', () => {
   it.each([
-    ['picking Normal dealers', `OUTBOUNDPICKING/DlrListDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentDt eq datetime'${today}T08:41:07'and IWhseNo eq 'DOM'&$format=json`, 15],
+    ['picking Normal dealers', `OUTBOUNDPICKING/DlrListDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentDt eq datetime'${today}T08:41:07'and IWhseNo eq 'DOM'&$format=json`, 16],
     ['bins of a dealer', `OUTBOUNDPICKING/SBListDlrDomSet?$filter=IWhseNo eq 'DOM' and IDelvShipMode eq 'NOR' and IShipmentNo eq '${BIG}' &$format=json`, 5],
     ['bins of a shift', `OUTBOUNDPICKING/SBListDoorDomSet?$filter=IWhseNo eq 'DOM' and IDelvShipMode eq 'S2D' and IShipmentDt eq datetime'${today}T00:00:00' &$format=json`, expect.any(Number)],
     ['material documents', `OUTBOUNDPICKING/STOListDomSet?$filter=IDelvShipMode eq 'PRO' and IShipmentDt eq datetime'${today}T08:41:07'&$format=json`, 3],
@@ -125,6 +125,8 @@ describe('counts against the seed', () => {
   it('shows the seeded states: Normal dealers with one picked and one packed, 3 to 5 shipments per shift code', async () => {
     const dealers = await rows(`OUTBOUNDPICKING/DlrListDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentDt eq datetime'${today}T00:00:00'and IWhseNo eq 'DOM'&$format=json`);
     expect(pluck(dealers, 'CompletionIndicator').filter(Boolean).sort()).toEqual(['PACK', 'PICK']);
+    // One Normal shipment per dealer and day: seeds that add demo work add it to the seeded shipments.
+    expect(new Set(pluck(dealers, 'Dealer')).size).toBe(dealers.length);
     expect(new Set(pluck(dealers, 'Route')).size).toBeGreaterThan(1);
     for (const mode of ['S1C', 'S2C', 'S1D', 'S2D']) {
       const n = (await rows(`OUTBOUNDPACKING/DomDlrListSet?$filter=IDelvShipMode eq '${mode}' and IShipmentDt eq datetime'${today}T00:00:00'&$format=json`)).length;

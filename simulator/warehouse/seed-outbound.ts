@@ -137,7 +137,8 @@ export class ShipmentWriter {
 
   write(p: ShipmentPlan): string {
     const no = String(this.next++).padStart(10, '0');
-    const deliveryNo = p.whse === 'EXP' ? `0086${no.slice(4)}` : '';
+    // Every shipment goes out on its own outbound delivery, which packing books against.
+    const deliveryNo = `${p.whse === 'EXP' ? '0086' : '0085'}${no.slice(4)}`;
     this.db
       .prepare(
         `INSERT INTO shipment (shipment_no, dealer_no, ship_mode, whse_no, delivery_no, delivery_dt, customer_po, completion_ind, mat_doc_no, mat_doc_year)

@@ -11,11 +11,13 @@ export const PICK_DEMO = {
   domDealerName: 'Gangnam Motors',
   /** Lines of the delivery: 200 in pick area A01, 8 elsewhere, then the litre line and the short line. */
   lines: 210,
-  /** Confirmed in full. */
+  /** Confirmed in full: the first two in Box1, the third in Box2. */
   confirmed: ['0001', '0002', '0003'],
-  /** Confirmed in full, with remarks. */
+  /** The shipment's outbound delivery. */
+  domDelivery: '0085000001',
+  /** Confirmed in full into Box2, with remarks. */
   remarked: { toItem: '0004', remarks: 'Outer carton torn, parts checked' },
-  /** Confirmed short: one piece of four missing. */
+  /** Confirmed short into Box2: one piece of four missing. */
   short: { toItem: '0008', qty: 3 },
   /** The brake fluid, sold by the litre. */
   litrePart: '0110000110',
@@ -52,8 +54,8 @@ export function seedPicking(db: DB, now: Date): void {
   );
   const open = (shipment: string) => items.all(shipment).map((i) => ({ toNo: i.to_no, toItem: i.to_item, qty: i.qty }));
   const dom = new Map(open(d.domShipment).map((i) => [i.toItem, i]));
-  for (const toItem of d.confirmed) w.pick('DOM', dom.get(toItem)!, 'Box1 ');
-  w.pick('DOM', dom.get(d.remarked.toItem)!, 'Box1 ', undefined, d.remarked.remarks);
+  d.confirmed.forEach((toItem, k) => w.pick('DOM', dom.get(toItem)!, k < 2 ? 'Box1 ' : 'Box2 '));
+  w.pick('DOM', dom.get(d.remarked.toItem)!, 'Box2 ', undefined, d.remarked.remarks);
   w.pick('DOM', dom.get(d.short.toItem)!, 'Box2 ', d.short.qty);
 
   for (const item of open(d.expShipment)) w.pick('EXP', item, 'Box1 ');
