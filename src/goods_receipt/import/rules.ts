@@ -1,5 +1,5 @@
 // The pure rules of import receipt: number forming, texts shown, row states, vendor matching.
-import { plainNumber, formatYmd } from '../../core/gateway/odata';
+import { formatYmd, plainNumber, type CriteriaRow } from '../../core';
 import type { GRPartListModel, GRVendorModel, ImportKind } from './models';
 
 /**
@@ -39,11 +39,6 @@ export function importPartRowState(r: Pick<GRPartListModel, 'GrQty' | 'InbdelvQt
   return Number(r.GrQty) !== Number(r.InbdelvQty) ? 'partial' : 'posted';
 }
 
-export const IMPORT_PART_STATE_COLOURS: Record<ImportPartState, string> = {
-  partial: '#FFC000',
-  posted: '#92D050',
-};
-
 /** Whether an item has been received on this device since its delivery was read. */
 export function isReceived(r: Pick<GRPartListModel, 'GrQty'>): boolean {
   return Number(r.GrQty) !== 0;
@@ -54,8 +49,6 @@ export function titleKey(kind: ImportKind): string {
   return kind === 'LI' ? 'GR.LocalImport' : 'GR.OverseasImport';
 }
 
-/** One row of the selection-criteria panel: catalogue key of the label, and the value shown. */
-export type CriteriaRow = readonly [labelKey: string, value: string];
 
 /** What the part list was found by. */
 export type PartListSource = { by: 'number'; typed: string } | { by: 'delivery'; inbdelvNo: string };
