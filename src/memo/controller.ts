@@ -1,6 +1,6 @@
 import { guarded, html, type Banner, type Button, type Component, type Container, type HtmlBlock, type Radio, type TextField, type View } from '../ui/model';
-import type { AppContext } from '../core/app/context';
-import { plainNumber, SHORT_READ_TIMEOUT } from '../core/gateway';
+import { plainNumber, SHORT_READ_TIMEOUT, type AppContext } from '../core';
+// The posting runner is not on core's face yet.
 import { createWrite, Posting } from '../core/posting';
 import {
   ENTITY_SET,
