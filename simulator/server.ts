@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FaultTable, parseFaultRule, validateFault } from './odata/faults';
 import { Gateway, ODATA_ROOT, type RequestNote } from './odata/gateway';
+import { isLoopback, isLoopbackName, splitHost } from './odata/host';
 import { readCookie, Sessions } from './odata/sessions';
 import type { ServiceDecl } from './odata/types';
 import { UserStore } from './odata/users';
@@ -79,24 +80,7 @@ function chmodOwnerOnly(file: string): void {
   }
 }
 
-export function isLoopback(addr: string | undefined): boolean {
-  if (!addr) return false;
-  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
-}
-
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Host name (lower case, IPv6 without brackets) and port of a Host header or URL authority. */
-function splitHost(h: string): { name: string; port: string } | null {
-  if (!HOST_HEADER.test(h)) return null;
-  const m = /^(?:\[([^\]]+)\]|([^:]+))(?::(\d+))?$/.exec(h);
-  if (!m) return null;
-  return { name: (m[1] ?? m[2]).toLowerCase(), port: m[3] ?? '80' };
-}
-
-function isLoopbackName(name: string): boolean {
-  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name);
-}
+export { isLoopback };
 
 /** The names under which this machine can be reached: its host name and every address of its interfaces. */
 function ownNames(bindHost: string): Set<string> {
@@ -288,7 +272,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
         log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
       };
       res.on('finish', () => write(String(res.statusCode)));
-      res.on('close', () => write('no-answer'));
+      // A connection that closes without an answer is logged once the handler has said why.
+      res.on('close', () => void handled.then(() => write('no-answer')));
     }
     const handle = async () => {
       if (pathname.startsWith(ODATA_ROOT) || pathname === ODATA_ROOT.slice(0, -1)) {
@@ -307,7 +292,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
         serveStatic(req, res, distDir, pathname);
       }
     };
-    handle().catch((e) => {
+    const handled = handle().catch((e) => {
       console.error('server: unexpected failure', e);
       if (!res.headersSent) {
         res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });

@@ -2,6 +2,8 @@
 // Later services add their own sections at the end of `seed`.
 import type { DB } from './db';
 import { seedRanges } from './numbers';
+import { seedInboundWork } from './seed-inbound-work';
+import { seedOutbound } from './seed-outbound';
 import { seedPicking } from './seed-picking';
 import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
@@ -208,4 +210,6 @@ export function seed(db: DB, now: Date): void {
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
   seedReceipts(db, now);
+  seedOutbound(db, now);
+  seedInboundWork(db, now);
 }
