@@ -24,6 +24,7 @@ import { domPartSearchText, type GRStores } from './stores';
 import { DEL, gRDeletePOOverlay } from './views/gRDeletePOOverlay';
 import { DPL, gRDomPartListScreen } from './views/gRDomPartListView';
 import { bindListScreen } from '../core/list';
+import { createWHOptionsView } from '../work_selection';
 import { gRDomScanPOView, PO } from './views/gRDomScanPOView';
 import { MENU } from './views/gRVariationsView';
 
@@ -104,7 +105,8 @@ export class GRController1 {
 
   /**
    * Receipt from packing vendor: the options menu offers every module but goods receipt and is
-   * hidden, and `buttonTapped` is set; the warehouse options screen comes with work selection.
+   * hidden, the warehouse options screen is pushed with the packing-vendor look, and
+   * `buttonTapped` is set.
    */
   ongRPackVendorBtnTap(): void {
     const menu = this.ctx.shell.optionsMenu();
@@ -114,6 +116,7 @@ export class GRController1 {
       }
     }
     this.ctx.shell.hideOptionsMenu();
+    this.stack.push(createWHOptionsView(this.ctx, this.stack, 'gRPackVendorBtn'));
     this.ctx.global.setButtonTapped('gRPackVendorBtn');
   }
 
