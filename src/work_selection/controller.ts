@@ -173,7 +173,7 @@ export class WorkSelectionController {
   }
 
   onbinPartScanBtnTap(): void {
-    if (this.targets.binPartScan) this.targets.binPartScan({ stack: this.stack });
+    if (this.targets.binPartScan) this.targets.binPartScan({ ctx: this.ctx, stack: this.stack });
     else this.placeholder(this.stack, 'binPartScan', '');
   }
 
@@ -199,7 +199,7 @@ export class WorkSelectionController {
         return;
       }
       case 'inbPackButton':
-        this.targets.inbPackVendorList?.({ stack, options, warehouse });
+        this.targets.inbPackVendorList?.({ ctx: this.ctx, stack, options, warehouse });
         return;
       case 'binButton':
         this.loadPickAreaStore(this.pickAreaStore, warehouse, options, again);
@@ -210,7 +210,7 @@ export class WorkSelectionController {
           toGRVendor,
           options,
           again,
-          (rows) => this.open('packVendorList', { stack, rows, segment: '' }),
+          (rows) => this.open('packVendorList', { ctx: this.ctx, stack, rows, segment: '' }),
         );
         return;
       default:
@@ -294,7 +294,7 @@ export class WorkSelectionController {
         toPackVendor,
         view,
         again,
-        (rows) => this.open('packDomDealerList', { stack, rows, segment: ' > NORMAL' }),
+        (rows) => this.open('packDomDealerList', { ctx: this.ctx, stack, rows, segment: ' > NORMAL' }),
       );
     }
     // Set after the read has started: it is in place when the answer comes.
@@ -344,7 +344,7 @@ export class WorkSelectionController {
         toPackVendor,
         view,
         again,
-        (rows) => this.open('packDomDealerList', { stack, rows, segment: ' > ' + plainText(button.getText()) }),
+        (rows) => this.open('packDomDealerList', { ctx: this.ctx, stack, rows, segment: ' > ' + plainText(button.getText()) }),
       );
     }
   }
@@ -364,7 +364,7 @@ export class WorkSelectionController {
       toPickMatDoc,
       view,
       () => this.matDocs(view, code, segment, mode),
-      (rows) => this.open('pickMatDocList', { stack: this.stack, rows, segment }),
+      (rows) => this.open('pickMatDocList', { ctx: this.ctx, stack: this.stack, rows, segment }),
     );
     this.global.setDeliveryMode(mode);
   }
@@ -385,7 +385,7 @@ export class WorkSelectionController {
         toPickExpDealer,
         view,
         again,
-        (rows) => this.open('pickExpDealerList', { stack: this.stack, rows, segment }),
+        (rows) => this.open('pickExpDealerList', { ctx: this.ctx, stack: this.stack, rows, segment }),
       );
     } else {
       this.read(
@@ -393,7 +393,7 @@ export class WorkSelectionController {
         toPackExpDealer,
         view,
         again,
-        (rows) => this.open('packExpDealerList', { stack: this.stack, rows, segment }),
+        (rows) => this.open('packExpDealerList', { ctx: this.ctx, stack: this.stack, rows, segment }),
       );
     }
   }
@@ -425,7 +425,7 @@ export class WorkSelectionController {
 
   onvendorListItemTap(list: List<VendorListRow>, row: VendorListRow): void {
     if (this.entry === 'inbPackButton') {
-      if ('VendorNo' in row) this.targets.inbPackVendorTap?.({ stack: this.stack, row, list });
+      if ('VendorNo' in row) this.targets.inbPackVendorTap?.({ ctx: this.ctx, stack: this.stack, row, list });
       return;
     }
     if (this.entry !== 'pickButton') return;
@@ -447,7 +447,7 @@ export class WorkSelectionController {
     holdMark.mark(list);
     const question = row.CompletionIndicator === '' ? 'Common.ConfIndMsg' : 'Common.RemoveConfIndMsg';
     this.ctx.ui.dialogs.confirm(this.t('Bin.Confirmation'), this.t(question), (answer) => {
-      if (answer === 'yes') this.targets.putCompleteInd?.({ stack: this.stack, list, row: row as PickVendorListModel });
+      if (answer === 'yes') this.targets.putCompleteInd?.({ ctx: this.ctx, stack: this.stack, list, row: row as PickVendorListModel });
     });
   }
 
@@ -514,7 +514,7 @@ export class WorkSelectionController {
       view,
       () => this.binningTile(view, tile),
       (rows) => {
-        if (this.targets.binPartList) this.targets.binPartList({ stack: this.stack, rows, tile });
+        if (this.targets.binPartList) this.targets.binPartList({ ctx: this.ctx, stack: this.stack, rows, tile });
         else this.placeholder(this.stack, 'binPartList', '');
       },
     );
@@ -569,7 +569,7 @@ export class WorkSelectionController {
     this.read(req, toMaterialRow, view, () => this.pickingTile(view, tile), (rows) => {
       const line = g.getBreadCrumb() + '>' + bin + '>';
       const segment = '>' + bin;
-      if (this.targets.pickPartList) this.targets.pickPartList({ stack: this.stack, rows, tile, record, segment, line });
+      if (this.targets.pickPartList) this.targets.pickPartList({ ctx: this.ctx, stack: this.stack, rows, tile, record, segment, line });
       else this.placeholder(this.stack, 'pickPartList', segment, line);
     });
   }

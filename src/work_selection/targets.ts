@@ -1,6 +1,7 @@
 // What a module hands to work selection: the openers of its own screens. Each gets the stack, the
 // rows read (shown unfiltered) and what the choice hands on; a missing opener gets a placeholder.
 import type { List, NavigationView, View } from '../ui/model';
+import type { AppContext } from '../core/app/context';
 import type {
   GRVendorModel,
   InbPackVendorListModel,
@@ -15,22 +16,27 @@ import type {
   VendorListRow,
 } from './models';
 
-/** A list read by a choice, with the breadcrumb segment its screen appends (push it with `crumbs.push`). */
-export interface ListHand<R> {
+/** What every opener gets: the client and the stack its screen goes on. */
+export interface Hand {
+  ctx: AppContext;
   stack: NavigationView;
+}
+
+/** A list read by a choice, with the breadcrumb segment its screen appends (push it with `crumbs.push`). */
+export interface ListHand<R> extends Hand {
   rows: R[];
   segment: string;
 }
 
 export interface WorkTargets {
   /** Inbound packing's Domestic/Export: its own read, then `pushVendorListView`. */
-  inbPackVendorList?(h: { stack: NavigationView; options: View; warehouse: string }): void;
+  inbPackVendorList?(h: Hand & { options: View; warehouse: string }): void;
   /** A tap on a vendor of inbound packing. */
-  inbPackVendorTap?(h: { stack: NavigationView; row: InbPackVendorListModel; list: List<VendorListRow> }): void;
+  inbPackVendorTap?(h: Hand & { row: InbPackVendorListModel; list: List<VendorListRow> }): void;
   /** Binning's tile tap: the bin's open binning orders (`Bin` set). */
-  binPartList?(h: { stack: NavigationView; rows: MaterialRow[]; tile: PickAreaModel }): void;
+  binPartList?(h: Hand & { rows: MaterialRow[]; tile: PickAreaModel }): void;
   /** Part Scan of binning's options screen. */
-  binPartScan?(h: { stack: NavigationView }): void;
+  binPartScan?(h: Hand): void;
   /**
    * Picking's tile tap: the material list (`Bin` set), the tapped tile (the selection criteria's
    * data), the record the tiles were opened from, the segment ">" + bin and the line to show
@@ -42,7 +48,7 @@ export interface WorkTargets {
   /** Picking's DHL / AIR / SEA. */
   pickExpDealerList?(h: ListHand<PickExpDealerListModel>): void;
   /** Yes to the completion-indicator question of a held dealer. */
-  putCompleteInd?(h: { stack: NavigationView; list: List<VendorListRow>; row: PickVendorListModel }): void;
+  putCompleteInd?(h: Hand & { list: List<VendorListRow>; row: PickVendorListModel }): void;
   /** Packing's Normal and shifts. */
   packDomDealerList?(h: ListHand<PackVendorListModel>): void;
   /** Packing's DHL / AIR / SEA. */
