@@ -1,5 +1,4 @@
-import { placeholderModule } from '../core/app/placeholder';
-import type { ModuleDefinition } from '../core/app/context';
+import { placeholderModule, type ModuleDefinition } from '../core';
 import { workSelectionModule, type WorkTargets } from '../work_selection';
 
 // The stack starts on the warehouse options screen; the module's own screens come later, and

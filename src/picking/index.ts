@@ -1,4 +1,4 @@
-import type { ModuleDefinition } from '../core/app/context';
+import type { ModuleDefinition } from '../core';
 import { workSelectionModule, type WorkTargets } from '../work_selection';
 
 // The stack starts on the warehouse options screen; the module's own screens come later, and

@@ -14,9 +14,7 @@ import {
   type Text,
   type View,
 } from '../ui/model';
-import { bindListScreen } from '../core/list';
-import type { AppContext } from '../core/app/context';
-import type { GatewayClient, Row } from '../core/gateway';
+import { bindListScreen, type AppContext, type DeliveryMode, type GatewayClient, type Row, type Warehouse } from '../core';
 import { crumbsOf, type Crumbs } from './crumbs';
 import {
   binningTotal,
@@ -72,7 +70,7 @@ export type PickAreaSource = PickSourceRow | Button;
 const PICK = 'OUTBOUNDPICKING';
 const PACK = 'OUTBOUNDPACKING';
 
-const CHANNELS: Record<string, string> = { [DC.dhl]: 'DHL', [DC.air]: 'AIR', [DC.sea]: 'SEA' };
+const CHANNELS: Record<string, DeliveryMode> = { [DC.dhl]: 'DHL', [DC.air]: 'AIR', [DC.sea]: 'SEA' };
 
 /** The time of day of the application start on each default date; a picked date carries 00:00:00. */
 export function defaultWorkDate(ctx: AppContext): Date {
@@ -87,7 +85,7 @@ export class WorkSelectionController {
   /** The record each picking pick-area screen was opened from. */
   private readonly records = new WeakMap<View, PickSourceRow>();
   /** The warehouse binning's tiles were read for. */
-  private readonly tileWarehouse = new WeakMap<View, string>();
+  private readonly tileWarehouse = new WeakMap<View, Warehouse>();
   private options: View | null = null;
 
   constructor(
@@ -165,11 +163,11 @@ export class WorkSelectionController {
   }
 
   ondomesticBtnTap(): void {
-    this.dispatch(this.global.getDomWarehouse());
+    this.dispatch('DOM');
   }
 
   onexportBtnTap(): void {
-    this.dispatch(this.global.getExpWarehouse());
+    this.dispatch('EXP');
   }
 
   onbinPartScanBtnTap(): void {
@@ -178,13 +176,13 @@ export class WorkSelectionController {
   }
 
   /** Records the warehouse and starts the trail, then goes on by the module entered. */
-  dispatch(warehouse: string): void {
+  dispatch(warehouse: Warehouse): void {
     const { global: g, stack } = this;
     const options = this.options;
     if (!options) return;
     g.setWarehouse(warehouse);
     this.crumbs.start(warehouse);
-    const domestic = warehouse === g.getDomWarehouse();
+    const domestic = warehouse === 'DOM';
     const again = () => this.dispatch(warehouse);
     switch (g.getButtonTapped()) {
       case 'packButton':
@@ -218,7 +216,7 @@ export class WorkSelectionController {
   }
 
   /** Binning's pick areas of the stack's date and the warehouse, then the tiles with their total. */
-  loadPickAreaStore(store: Store<PickAreaModel>, warehouse: string, owner: View, again: () => void): Store<PickAreaModel> {
+  loadPickAreaStore(store: Store<PickAreaModel>, warehouse: Warehouse, owner: View, again: () => void): Store<PickAreaModel> {
     store.clearFilter();
     store.removeAll();
     const date = this.dateOf(this.options, WH.date);
@@ -314,7 +312,7 @@ export class WorkSelectionController {
     view.lookup(SH.shift1, Button).on('tap', this.guard(() => this.onshift1BtnTap(view)));
     view.lookup(SH.shift2, Button).on('tap', this.guard(() => this.onshift2BtnTap(view)));
     this.crumbs.push(this.stack, view, ' > ' + plainText(button.getText()));
-    this.global.setDeliveryMode(button.item);
+    this.global.setDeliveryMode(button.item as DeliveryMode);
   }
 
   onshift1BtnTap(view: View): void {
@@ -357,7 +355,7 @@ export class WorkSelectionController {
     this.matDocs(view, 'PRO', ' > PROTO', 'protoButton');
   }
 
-  private matDocs(view: View, code: 'TRA' | 'PRO', segment: string, mode: string): void {
+  private matDocs(view: View, code: 'TRA' | 'PRO', segment: string, mode: DeliveryMode): void {
     const date = this.dateOf(view, DO.date);
     this.read(
       { service: PICK, entitySet: 'STOListDomSet', filter: [['IDelvShipMode', code], ['IShipmentDt', date]] },

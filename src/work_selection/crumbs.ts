@@ -1,7 +1,7 @@
 // The breadcrumb: the trail of choices in `breadCrumb`, shown as one plain line at the top of the
 // screens of the work-selection flow, cut again when a screen that added a segment is popped.
 import { Banner, type NavigationView, type View } from '../ui/model';
-import type { AppContext } from '../core/app/context';
+import type { AppContext } from '../core';
 
 /** Screens whose push appended a segment: only their pop cuts the trail. */
 const addedSegment = new WeakSet<View>();

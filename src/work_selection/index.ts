@@ -2,7 +2,7 @@
 // packing, binning, picking, packing and the packing-vendor receipt, and the pieces those modules
 // call to hand their rows to the shared screens.
 import type { NavigationView, View } from '../ui/model';
-import type { AppContext, ModuleDefinition } from '../core/app/context';
+import type { AppContext, ModuleDefinition } from '../core';
 import { crumbsOf, type Crumbs } from './crumbs';
 import { WorkSelectionController, type PickAreaSource, type SetRequest } from './controller';
 import type { InbPackVendorListModel, WorkEntry } from './models';

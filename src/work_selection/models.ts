@@ -1,5 +1,5 @@
 // Row records of the work-selection screens, their mappers and the small rules around them.
-import { displayDate, stripLeadingZeros, type Row } from '../core/gateway';
+import { displayDate, stripLeadingZeros, type Row } from '../core';
 
 /** The module entry that opened a stack (the `buttonTapped` values that reach the options screen). */
 export type WorkEntry = 'inbPackButton' | 'binButton' | 'pickButton' | 'packButton' | 'gRPackVendorBtn';

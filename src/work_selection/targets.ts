@@ -1,7 +1,7 @@
 // What a module hands to work selection: the openers of its own screens. Each gets the stack, the
 // rows read (shown unfiltered) and what the choice hands on; a missing opener gets a placeholder.
 import type { List, NavigationView, View } from '../ui/model';
-import type { AppContext } from '../core/app/context';
+import type { AppContext } from '../core';
 import type {
   GRVendorModel,
   InbPackVendorListModel,

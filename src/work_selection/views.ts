@@ -1,7 +1,7 @@
 // The screens of work selection: warehouse options, delivery options and channels, shifts, the
 // dealer/vendor list, the pick-area tiles, and the plain screen that stands for a later one.
 import { html, type DefText, type ListScreenDef, type Store, type ViewDef } from '../ui/model';
-import { stripLeadingZeros } from '../core/gateway';
+import { stripLeadingZeros } from '../core';
 import { isDealerRow, type PickAreaModel, type VendorListRow, type WorkEntry } from './models';
 
 export const WH_OPTIONS_VIEW = 'wHOptionsView';
