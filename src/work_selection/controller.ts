@@ -407,7 +407,7 @@ export class WorkSelectionController {
     const view = this.ctx.ui.buildView(listScreen(def));
     view.on('show', () => this.onvendorListViewShow());
     bindListScreen(this.ctx, view, def, {
-      search: { mode: 'immediate', text: vendorSearchText },
+      search: { mode: 'keyup', text: vendorSearchText },
       emptyOnShow: true,
       onItemTap: (list, row) => this.onvendorListItemTap(list, row),
     });
