@@ -2,6 +2,7 @@
 // Later services add their own sections at the end of `seed`.
 import type { DB } from './db';
 import { seedRanges } from './numbers';
+import { seedBinning } from './seed-binning';
 import { addDays, localDate } from './util';
 
 export const PLANT = 'P100';
@@ -199,5 +200,6 @@ export function seed(db: DB, now: Date): void {
   seedRanges(db);
   seedMaster(db);
   seedInbound(db, now);
+  seedBinning(db, now);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
 }
