@@ -72,7 +72,7 @@ async function binningPostings(sim: Simulator, pool: Pool, cookies: string[], to
     const confirm = seq % 2 === 0;
     const body = confirm
       ? { IDestBin: 'C01-01-01', BinningConfNAV: [{ ToNo: toNos[order++ % toNos.length], ToItem: '0001', WhseNo: 'DOM' }] }
-      : { IDestBin: 'BULK-01', IPartNo: '1125508206', ISourceBin: 'B01-03-04', IWhseNo: 'DOM', IXferQty: '1' };
+      : { IDestBin: 'BULK-01', IPartNo: '1125508206', ISourceBin: 'BULK-02', IWhseNo: 'DOM', IXferQty: '1' };
     const r = await pool.request({
       method: 'POST',
       path: `${ROOT}${confirm ? 'BINNING/BinningConfHdrSet' : 'B2BTRANSFER/B2BTrasferSet'}`,
@@ -134,6 +134,17 @@ async function main(): Promise<void> {
     const bareRun = await drive(READS, (c) => read(barePool, '/', c)());
     const simRun = await drive(READS, (c) => read(simPool, `${ROOT}USERINFO/UserInfoSet('')?$format=json`, c)());
     const listRun = await drive(READS / 2, (c) => read(simPool, `${ROOT}GR/DomPOItemSet?$filter=IPoNo%20eq%20'4500010009'&$format=json`, c)());
+    // Picking's work selection: the pick-area tiles of the 200-line delivery and its 200-line material list.
+    const sp = (t: string) => t.replace(/ /g, '%20');
+    const areasPath = sp(`${ROOT}OUTBOUNDPICKING/SBListDlrDomSet?$filter=IWhseNo eq 'DOM' and IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' &$format=json`);
+    const linesPath = sp(
+      `${ROOT}OUTBOUNDPICKING/MatListDlrDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' and IWhseNo eq 'DOM' and IStorageBin eq 'A01'&$format=json`,
+    );
+    const areasRun = await drive(READS / 4, (c) => read(simPool, areasPath, c)());
+    const linesRun = await drive(READS / 20, (c) => read(simPool, linesPath, c)());
+    // What a terminal does: the tiles, then the list of the tapped tile.
+    let turn = 0;
+    const mixRun = await drive(READS / 10, (c) => read(simPool, turn++ % 2 ? linesPath : areasPath, c)());
     const postBody = JSON.stringify({ IPoNo: '4599000001', IPoItem: '00010', IGrQty: '1', IRemarks: 'bench' });
     let seq = 0;
     const postRun = await drive(POSTINGS, async (c) => {
@@ -163,6 +174,9 @@ async function main(): Promise<void> {
     console.log(line("keyed read UserInfoSet('')", simRun));
     console.log(line('list read DomPOItemSet (8 rows)', listRun));
     console.log(line('posting DomGRSet (token, repeat id)', postRun));
+    console.log(line('pick-area counts SBListDlrDomSet', areasRun));
+    console.log(line('material list MatListDlrDomSet (200)', linesRun));
+    console.log(line('tiles and list, alternating', mixRun));
     const ratio = rate(simRun) / rate(bareRun);
     const p99 = pct(postRun.latencies, 99);
     console.log(line('binning confirm + B2B transfer', binning.run));
@@ -170,6 +184,10 @@ async function main(): Promise<void> {
     console.log(`posting p99: ${p99.toFixed(2)} ms  (goal < 50 ms: ${p99 < 50 ? 'met' : 'NOT met'})`);
     const binP99 = pct(binning.run.latencies, 99);
     console.log(`binning and transfer postings: ${rate(binning.run).toFixed(0)}/s, p99 ${binP99.toFixed(2)} ms  (goal < 50 ms: ${binP99 < 50 ? 'met' : 'NOT met'}); stock sum unchanged: ${binning.consistent}`);
+    for (const [name, r] of [['pick-area counts', areasRun], ['200-line material list', linesRun], ['tiles and list', mixRun]] as const) {
+      const q = pct(r.latencies, 99);
+      console.log(`${name} p99: ${q.toFixed(2)} ms  (goal < 50 ms: ${q < 50 ? 'met' : 'NOT met'})`);
+    }
     console.log(`postings answered 201: ${postRun.done - postRun.failures}, quantity booked: ${posted} (consistent: ${posted === postRun.done - postRun.failures})`);
   } finally {
     await simPool.close();

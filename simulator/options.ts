@@ -1,4 +1,5 @@
 // Command-line flags and environment variables of the simulator; flags win over the environment.
+import { parseArgs } from 'node:util';
 import type { ServerOptions } from './server';
 
 export const USAGE = `Usage: npm run serve -- [flags]   (or: npx tsx simulator/main.ts [flags])
@@ -17,66 +18,45 @@ export const USAGE = `Usage: npm run serve -- [flags]   (or: npx tsx simulator/m
   --help            this text
 `;
 
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  data: { type: 'string' },
+  users: { type: 'string' },
+  dist: { type: 'string' },
+  fault: { type: 'string', multiple: true },
+  reseed: { type: 'boolean' },
+  config: { type: 'boolean' },
+  quiet: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+function portNumber(v: string, name: string): number {
+  if (!/^\d+$/.test(v) || Number(v) > 65535) throw new Error(`${name} needs a port number, got '${v}'`);
+  return Number(v);
+}
+
+const on = (v: string | undefined) => v === '1' || v === 'true';
+
 export function parseOptions(argv: string[], env: NodeJS.ProcessEnv): ServerOptions & { help?: boolean } {
+  // Unknown flags, missing values and stray words are refused by parseArgs with a message naming them.
+  const { values: f } = parseArgs({ args: argv, options: FLAGS, strict: true, allowPositionals: false });
   const opts: ServerOptions & { help?: boolean } = {};
-  const faults: string[] = env.FAULTS ? env.FAULTS.split(';').map((s) => s.trim()).filter(Boolean) : [];
-  const num = (v: string | undefined, name: string): number => {
-    if (v === undefined || !/^\d+$/.test(v) || Number(v) > 65535) throw new Error(`${name} needs a port number, got '${v ?? ''}'`);
-    return Number(v);
-  };
-  if (env.PORT) opts.port = num(env.PORT, 'PORT');
-  if (env.HOST) opts.host = env.HOST;
-  if (env.DATA_FILE) opts.dataFile = env.DATA_FILE;
-  if (env.USERS_FILE) opts.usersFile = env.USERS_FILE;
-  if (env.DIST_DIR) opts.distDir = env.DIST_DIR;
-  if (env.RESEED === '1' || env.RESEED === 'true') opts.reseed = true;
-  if (env.QUIET === '1' || env.QUIET === 'true') opts.log = false;
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const eq = arg.indexOf('=');
-    const [flag, inline] = arg.startsWith('--') && eq > 0 ? [arg.slice(0, eq), arg.slice(eq + 1)] : [arg, undefined];
-    const value = () => {
-      if (inline !== undefined) return inline;
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${flag} needs a value`);
-      return v;
-    };
-    switch (flag) {
-      case '--port':
-        opts.port = num(value(), '--port');
-        break;
-      case '--host':
-        opts.host = value();
-        break;
-      case '--data':
-        opts.dataFile = value();
-        break;
-      case '--users':
-        opts.usersFile = value();
-        break;
-      case '--dist':
-        opts.distDir = value();
-        break;
-      case '--fault':
-        faults.push(value());
-        break;
-      case '--reseed':
-        opts.reseed = true;
-        break;
-      case '--config':
-        opts.serveDistConfig = true;
-        break;
-      case '--quiet':
-        opts.log = false;
-        break;
-      case '--help':
-      case '-h':
-        opts.help = true;
-        break;
-      default:
-        throw new Error(`unknown flag '${arg}'`);
-    }
-  }
+  const port = f.port ?? env.PORT;
+  if (port !== undefined && port !== '') opts.port = portNumber(port, f.port !== undefined ? '--port' : 'PORT');
+  const host = f.host ?? env.HOST;
+  if (host) opts.host = host;
+  const dataFile = f.data ?? env.DATA_FILE;
+  if (dataFile) opts.dataFile = dataFile;
+  const usersFile = f.users ?? env.USERS_FILE;
+  if (usersFile) opts.usersFile = usersFile;
+  const distDir = f.dist ?? env.DIST_DIR;
+  if (distDir) opts.distDir = distDir;
+  if (f.reseed || on(env.RESEED)) opts.reseed = true;
+  if (f.quiet || on(env.QUIET)) opts.log = false;
+  if (f.config) opts.serveDistConfig = true;
+  if (f.help) opts.help = true;
+  const faults = [...(env.FAULTS ?? '').split(';').map((s) => s.trim()).filter(Boolean), ...(f.fault ?? [])];
   if (faults.length) opts.faults = faults;
   return opts;
 }

@@ -4,8 +4,11 @@ import type { ServiceDecl } from '../odata/types';
 import { b2btransfer } from './b2btransfer';
 import { binning } from './binning';
 import { gr } from './gr';
+import { inboundpacking } from './inboundpacking';
+import { outboundpacking } from './outboundpacking';
+import { outboundpicking } from './outboundpicking';
 import { userinfo } from './userinfo';
 import { wmnotifications } from './wmnotifications';
 import { wmutilities } from './wmutilities';
 
-export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications, binning, b2btransfer];
+export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications, binning, outboundpicking, outboundpacking, inboundpacking, b2btransfer];

@@ -43,6 +43,14 @@ const transfer = (part: string, from: string, to: string, qty: string, whse = 'D
   IXferQty: qty,
 });
 
+let picks = 0;
+/** An open pick item taking a quantity of a part out of a DOM bin. */
+function pick(db: TestSim['sim']['db'], part: string, bin: string, qty: number): void {
+  db.prepare(
+    "INSERT INTO transfer_order (whse_no, to_no, to_item, kind, sap_part, qty, src_bin, created_on) VALUES ('DOM', ?, '0001', 'PICK', ?, ?, ?, '2026-01-01')",
+  ).run(String(9100000000 + ++picks), part, qty, bin);
+}
+
 /** The seeded binning order of a part in a warehouse. */
 function orderOf(t: TestSim, part: string, whse = 'DOM'): string {
   return t.sim.db.prepare<{ to_no: string }>("SELECT to_no FROM transfer_order WHERE kind = 'BIN' AND sap_part = ? AND whse_no = ?").get(part, whse)!.to_no;
@@ -52,12 +60,13 @@ describe('binning reads', () => {
   const sim = useSim();
 
   it("lists a part's open orders and today's confirmed ones, found by either part number in any case", async () => {
-    const r = await sim.demo.get(filter('BINNING/BinningListMWiseSet', "IPartNo eq '58101-d3a00' and IWhseNo eq 'DOM'"));
+    const r = await sim.demo.get(filter('BINNING/BinningListMWiseSet', "IPartNo eq '86511-3s000' and IWhseNo eq 'DOM'"));
     expect(r.json.d.results).toEqual([
       expect.objectContaining({
-        IPartNo: '58101-d3a00', IWhseNo: 'DOM', DispPart: '58101-D3A00', PartDesc: 'Brake pad kit, front', SapPart: '58101D3A00',
-        BinQty: '20.000', Uom: 'EA', StorageBin: 'A01-01-01', ToNo: orderOf(sim.t, '58101D3A00'), ToItem: '0001', Plant: 'P100', StgeLoc: '1000',
-        WhseNo: 'DOM', StorageType: '001', OpenQty: '0', CNF_IND: '', QtyAvailable: '15.000', BinDate: expect.stringMatching(/^\/Date\(\d+\)\/$/),
+        IPartNo: '86511-3s000', IWhseNo: 'DOM', DispPart: '86511-3S000', PartDesc: 'Front bumper cover', SapPart: '865113S000',
+        BinQty: '4.000', Uom: 'EA', StorageBin: 'A01-01-04', ToNo: orderOf(sim.t, '865113S000'), ToItem: '0001', Plant: 'P100', StgeLoc: '1000',
+        WhseNo: 'DOM', StorageType: '001', OpenQty: expect.stringMatching(/^\d+$/), CNF_IND: '', QtyAvailable: expect.stringMatching(/^\d+\.\d{3}$/),
+        BinDate: expect.stringMatching(/^\/Date\(\d+\)\/$/),
       }),
     ]);
     const done = await sim.demo.get(filter('BINNING/BinningListMWiseSet', "IPartNo eq '517121R000' and IWhseNo eq 'DOM'"));
@@ -67,7 +76,7 @@ describe('binning reads', () => {
   });
 
   it.each([
-    ['58101D3A00', 'DOM', 'A01-01-01'],
+    ['865113S000', 'DOM', 'A01-01-04'],
     ['3730025000', 'EXP', ''],
   ])('suggests the fixed bin of %s in %s', async (part, whse, bin) => {
     const r = await sim.demo.get(`BINNING/BinningGetBinSet(IPartNo='${part}',IWhseNo='${whse}')?$format=json`);
@@ -76,13 +85,12 @@ describe('binning reads', () => {
 
   it('counts only free stock: pick items of the bin and, in GR-ZONE, open binning orders are taken off', () => {
     const db = sim.t.sim.db;
-    expect(freeStock(db, 'DOM', 'GR-ZONE', '58101D3A00')).toBe(0);
-    expect(freeStock(db, 'DOM', 'C01-01-01', '2630035505')).toBe(68);
-    db.prepare(
-      "INSERT INTO transfer_order (whse_no, to_no, to_item, kind, sap_part, qty, src_bin, created_on) VALUES ('DOM', '9100000001', '0001', 'PICK', '2630035505', 8, 'C01-01-01', '2026-01-01')",
-    ).run();
-    expect(freeStock(db, 'DOM', 'C01-01-01', '2630035505')).toBe(60);
+    expect(freeStock(db, 'EXP', 'GR-ZONE', '3730025000')).toBe(0);
     expect(freeStock(db, 'DOM', 'BULK-01', '2630035505')).toBe(60);
+    pick(db, '2630035505', 'BULK-01', 8);
+    expect(freeStock(db, 'DOM', 'BULK-01', '2630035505')).toBe(52);
+    expect(freeStock(db, 'EXP', 'BULK-01', '2630035505')).toBe(25);
+    expect(freeStock(db, 'DOM', 'BULK-02', '1125508206')).toBe(12000);
   });
 });
 
@@ -94,12 +102,6 @@ describe('stock moves of confirmation, consolidation and transfer', () => {
   beforeAll(async () => {
     ({ t, demo: c } = sim);
     token = await c.token();
-    // An open pick item holds back 8 oil filters in their fixed bin.
-    t.sim.db
-      .prepare(
-        "INSERT INTO transfer_order (whse_no, to_no, to_item, kind, sap_part, qty, src_bin, created_on) VALUES ('DOM', '9100000001', '0001', 'PICK', '2630035505', 8, 'C01-01-01', '2026-01-01')",
-      )
-      .run();
   });
 
   it.each<[string, string, (t: TestSim) => object, Stock, number]>([
@@ -107,12 +109,8 @@ describe('stock moves of confirmation, consolidation and transfer', () => {
       { 'DOM/GR-ZONE/983502W000': -10, 'DOM/B01-02-04/983502W000': 10 }, 0],
     ['confirmation into another bin, typed in lower case', 'BINNING/BinningConfHdrSet', (t) => confirmation(orderOf(t, '921013S000'), 'c01-03-04'),
       { 'DOM/GR-ZONE/921013S000': -4, 'DOM/C01-03-04/921013S000': 4 }, 0],
-    ['consolidation of the other bins', 'BINNING/BinningConfHdrSet', (t) => confirmation(orderOf(t, '58101D3A00'), 'A01-01-01', true),
-      { 'DOM/GR-ZONE/58101D3A00': -20, 'DOM/A01-01-01/58101D3A00': 25, 'DOM/A01-03-04/58101D3A00': -5 }, 1],
-    ['consolidation leaving what is to be picked', 'BINNING/BinningConfHdrSet', (t) => confirmation(orderOf(t, '2630035505'), 'BULK-01', true),
-      { 'DOM/GR-ZONE/2630035505': -40, 'DOM/BULK-01/2630035505': 100, 'DOM/C01-01-01/2630035505': -60 }, 1],
-    ['transfer', 'B2BTRANSFER/B2BTrasferSet', () => transfer('1125508206', 'B01-03-04', 'BULK-01', '500'),
-      { 'DOM/B01-03-04/1125508206': -500, 'DOM/BULK-01/1125508206': 500 }, 1],
+    ['transfer', 'B2BTRANSFER/B2BTrasferSet', () => transfer('1125508206', 'BULK-02', 'BULK-01', '500'),
+      { 'DOM/BULK-02/1125508206': -500, 'DOM/BULK-01/1125508206': 500 }, 1],
     ['transfer without a warehouse of a bin kept in one', 'B2BTRANSFER/B2BTrasferSet', () => transfer('51712-1R000', 'b01-01-03', 'B01-01-04', '2', ''),
       { 'DOM/B01-01-03/517121R000': -2, 'DOM/B01-01-04/517121R000': 2 }, 1],
     ['transfer in EXP of a bin kept in both', 'B2BTRANSFER/B2BTrasferSet', () => transfer('2630035505', 'BULK-01', 'E01-01-01', '25', 'EXP'),
@@ -131,28 +129,44 @@ describe('stock moves of confirmation, consolidation and transfer', () => {
     if (path.startsWith('B2B')) expect(r.json.d.ToNo).toBe(newMoves[0].to_no);
   });
 
+  it("consolidation moves the part's free stock from its other storage bins, leaving what is to be picked", async () => {
+    const db = t.sim.db;
+    pick(db, '865113S000', 'A01-03-04', 8);
+    const before = stock(t);
+    const held = before['DOM/A01-03-04/865113S000'];
+    const free = freeStock(db, 'DOM', 'A01-03-04', '865113S000');
+    expect(free).toBeGreaterThan(0);
+    expect(free).toBeLessThanOrEqual(held - 8);
+    const r = await c.write('POST', 'BINNING/BinningConfHdrSet', confirmation(orderOf(t, '865113S000'), 'A01-01-04', true), token);
+    expect(r.status, r.text).toBe(201);
+    expect(delta(before, stock(t))).toEqual({ 'DOM/GR-ZONE/865113S000': -4, 'DOM/A01-01-04/865113S000': 4 + free, 'DOM/A01-03-04/865113S000': -free });
+    expect(orders(t).filter((o) => o.kind === 'MOVE').slice(-1)).toEqual([
+      expect.objectContaining({ whse_no: 'DOM', src_bin: 'A01-03-04', dest_bin: 'A01-01-04', qty: free, conf_ind: 'X', user_id: 'DEMO' }),
+    ]);
+  });
+
   it('records the bin used on the order, and a repeated transfer moves once', async () => {
     const order = orders(t).find((o) => o.to_no === orderOf(t, '921013S000'))!;
     expect(order).toMatchObject({ kind: 'BIN', conf_ind: 'X', dest_bin: 'C01-03-04', user_id: 'DEMO' });
     const before = stock(t);
-    const body = transfer('1125508206', 'B01-03-04', 'B01-03-03', '7');
+    const body = transfer('1125508206', 'BULK-02', 'B01-03-03', '7');
     const headers = { 'repeatability-request-id': 'b2b-repeat-1' };
     const a = await c.write('POST', 'B2BTRANSFER/B2BTrasferSet', body, token, headers);
     const b = await c.write('POST', 'B2BTRANSFER/B2BTrasferSet', body, token, headers);
     expect(b.json.d.ToNo).toBe(a.json.d.ToNo);
-    expect(delta(before, stock(t))).toEqual({ 'DOM/B01-03-04/1125508206': -7, 'DOM/B01-03-03/1125508206': 7 });
+    expect(delta(before, stock(t))).toEqual({ 'DOM/BULK-02/1125508206': -7, 'DOM/B01-03-03/1125508206': 7 });
   });
 
   it('bins a seeded order, then moves it on, and the new bin shows it', async () => {
-    const toNo = orderOf(t, '1884911051');
-    expect((await c.write('POST', 'BINNING/BinningConfHdrSet', confirmation(toNo, 'C01-02-02'), token)).status).toBe(201);
-    const list = await c.get(filter('BINNING/BinningListMWiseSet', "IPartNo eq '1884911051' and IWhseNo eq 'DOM'"));
-    expect(list.json.d.results).toEqual([expect.objectContaining({ ToNo: toNo, CNF_IND: 'X', StorageBin: 'C01-02-02' })]);
-    const get = await c.get(detail('1884911051', 'C01-02-02', ''));
+    const toNo = orderOf(t, '876102W010');
+    expect((await c.write('POST', 'BINNING/BinningConfHdrSet', confirmation(toNo, 'A02-01-01'), token)).status).toBe(201);
+    const list = await c.get(filter('BINNING/BinningListMWiseSet', "IPartNo eq '876102W010' and IWhseNo eq 'DOM'"));
+    expect(list.json.d.results).toEqual([expect.objectContaining({ ToNo: toNo, CNF_IND: 'X', StorageBin: 'A02-01-01' })]);
+    const get = await c.get(detail('876102W010', 'A02-01-01', ''));
     const all = get.json.d.QtyOpen;
-    const r = await c.write('POST', 'B2BTRANSFER/B2BTrasferSet', transfer('1884911051', 'C01-02-02', 'C01-03-03', all, ''), token);
+    const r = await c.write('POST', 'B2BTRANSFER/B2BTrasferSet', transfer('876102W010', 'A02-01-01', 'BULK-01', all, ''), token);
     expect(r.status).toBe(201);
-    expect((await c.get(detail('1884911051', 'C01-03-03', ''))).json.d).toMatchObject({ QtyOpen: all, PartDesc: 'Spark plug', MultiBin: '' });
+    expect((await c.get(detail('876102W010', 'BULK-01', ''))).json.d).toMatchObject({ QtyOpen: all, PartDesc: 'Outside mirror, left', MultiBin: '' });
   });
 });
 
@@ -162,8 +176,8 @@ describe('transfer detail', () => {
   it.each([
     ['a bin kept in both warehouses, none named', 'DEMO', '2630035505', 'BULK-01', '', { QtyOpen: '85.000', PartDesc: 'Oil filter', MultiBin: 'X' }],
     ['the same bin in EXP', 'DEMO', '2630035505', 'BULK-01', 'EXP', { QtyOpen: '25.000', MultiBin: '' }],
-    ['12,000 bolts, by display number', 'DEMO', '11255-08206', 'B01-03-04', '', { QtyOpen: '12000.000', PartDesc: 'Flange bolt M8' }],
-    ['GR-ZONE promised to binning orders', 'DEMO', '58101D3A00', 'GR-ZONE', 'DOM', { QtyOpen: '0.000' }],
+    ['12,000 bolts, by display number', 'DEMO', '11255-08206', 'BULK-02', '', { QtyOpen: '12000.000', PartDesc: 'Flange bolt M8' }],
+    ['GR-ZONE promised to binning orders', 'DEMO', '3730025000', 'GR-ZONE', 'EXP', { QtyOpen: '0.000' }],
     ['a Korean user', 'KIM', '2630035505', 'BULK-01', 'DOM', { QtyOpen: '60.000', PartDesc: '오일 필터' }],
   ])('%s', async (_, user, part, bin, whse, d) => {
     const c = sim.t.client(user, user === 'KIM' ? 'kim12345' : 'demo1234');
@@ -185,7 +199,7 @@ describe('refusals change nothing', () => {
     tokens = { en: await en.token(), ko: await ko.token() };
   });
 
-  const bolts = (patch: object) => ({ ...transfer('1125508206', 'B01-03-04', 'BULK-01', '10'), ...patch });
+  const bolts = (patch: object) => ({ ...transfer('1125508206', 'BULK-02', 'BULK-01', '10'), ...patch });
   it.each<[string, number, string, (t: TestSim) => object, string | RegExp, RegExp]>([
     ['an unknown part', 404, 'B2B', () => bolts({ IPartNo: 'nope' }), 'Part NOPE does not exist', /부품 NOPE이\(가\) 존재하지 않습니다/],
     ['no stock of the part in the bin', 404, 'B2B', () => bolts({ ISourceBin: 'A01-01-01' }), "Part 1125508206 has no stock in bin 'A01-01-01'", /재고가 없습니다/],
@@ -194,22 +208,22 @@ describe('refusals change nothing', () => {
     ['an unknown destination bin', 404, 'B2B', () => bolts({ IDestBin: 'Z99' }), "Storage bin 'Z99' does not exist in warehouse DOM", /창고 DOM에 저장 빈 'Z99'/],
     ['GR-ZONE as destination', 400, 'B2B', () => bolts({ IDestBin: 'GR-ZONE' }), /interim zone, not a storage bin/, /임시 구역/],
     ['no destination', 400, 'B2B', () => bolts({ IDestBin: '' }), 'Enter a destination bin', /목적지 빈을 입력/],
-    ['the source as destination', 400, 'B2B', () => bolts({ IDestBin: 'B01-03-04' }), /must not be the same/, /같을 수 없습니다/],
+    ['the source as destination', 400, 'B2B', () => bolts({ IDestBin: 'BULK-02' }), /must not be the same/, /같을 수 없습니다/],
     ['an unknown warehouse', 400, 'B2B', () => bolts({ IWhseNo: 'XYZ' }), "Warehouse 'XYZ' does not exist", /창고 'XYZ'이\(가\) 존재하지 않습니다/],
     ['a bin kept in both warehouses, none named', 400, 'B2B', () => transfer('2630035505', 'BULK-01', 'C01-01-01', '1', ''), /in warehouses DOM and EXP: choose the warehouse/, /창고를 선택하십시오/],
     ['a quantity that is no number', 400, 'B2B', () => bolts({ IXferQty: '1e3' }), /not a valid number/, /숫자/],
     ['a negative quantity', 400, 'B2B', () => bolts({ IXferQty: '-5' }), /must not be negative/, /음수/],
     ['zero', 400, 'B2B', () => bolts({ IXferQty: '0' }), /greater than zero/, /0보다/],
     ['a fraction of a piece', 400, 'B2B', () => bolts({ IXferQty: '2.5' }), /whole number/, /정수/],
-    ['more than the free stock', 400, 'B2B', () => bolts({ IXferQty: '12001' }), /exceeds the free stock 12000\.000 of part 1125508206/, /가용 재고 12000\.000/],
-    ['stock promised to binning orders', 400, 'B2B', () => transfer('58101D3A00', 'GR-ZONE', 'A01-01-02', '1'), /free stock 0\.000/, /가용 재고 0\.000/],
+    ['more than the free stock', 400, 'B2B', () => bolts({ IXferQty: '12001' }), /exceeds the free stock 12000\.000 of part 1125508206 in bin 'BULK-02'/, /가용 재고 12000\.000/],
+    ['stock promised to binning orders', 400, 'B2B', () => transfer('3730025000', 'GR-ZONE', 'E01-01-02', '1', 'EXP'), /free stock 0\.000/, /가용 재고 0\.000/],
     ['an unknown order', 404, 'BIN', () => confirmation('0000009999', 'A01-01-01'), 'Binning order 0000009999/0001 does not exist in warehouse DOM', /빈 지정 오더 0000009999\/0001이\(가\) 없습니다/],
     ['an order already confirmed', 400, 'BIN', (t) => confirmation(orderOf(t, '517121R000'), 'B01-01-03'), /is already confirmed/, /이미 확정되었습니다/],
     ['an order of the other warehouse', 404, 'BIN', (t) => confirmation(orderOf(t, '3730025000', 'EXP'), 'A01-01-01'), /does not exist in warehouse DOM/, /없습니다/],
-    ['two items', 400, 'BIN', (t) => ({ IDestBin: 'A01-01-01', BinningConfNAV: [1, 2].map(() => ({ ToNo: orderOf(t, '58101D3A00'), ToItem: '0001', WhseNo: 'DOM' })) }), 'Send exactly one binning order item', /하나만/],
-    ['an unknown bin', 404, 'BIN', (t) => confirmation(orderOf(t, '58101D3A00'), 'X'), "Storage bin 'X' does not exist in warehouse DOM", /^창고 DOM에 저장 빈 'X'이\(가\) 없습니다$/],
-    ['GR-ZONE as the bin', 400, 'BIN', (t) => confirmation(orderOf(t, '58101D3A00'), 'GR-ZONE', true), /interim zone/, /임시 구역/],
-    ['an empty bin', 400, 'BIN', (t) => confirmation(orderOf(t, '58101D3A00'), ''), 'Enter a destination bin', /목적지 빈을 입력/],
+    ['two items', 400, 'BIN', (t) => ({ IDestBin: 'A01-01-01', BinningConfNAV: [1, 2].map(() => ({ ToNo: orderOf(t, '865113S000'), ToItem: '0001', WhseNo: 'DOM' })) }), 'Send exactly one binning order item', /하나만/],
+    ['an unknown bin', 404, 'BIN', (t) => confirmation(orderOf(t, '865113S000'), 'X'), "Storage bin 'X' does not exist in warehouse DOM", /^창고 DOM에 저장 빈 'X'이\(가\) 없습니다$/],
+    ['GR-ZONE as the bin', 400, 'BIN', (t) => confirmation(orderOf(t, '865113S000'), 'GR-ZONE', true), /interim zone/, /임시 구역/],
+    ['an empty bin', 400, 'BIN', (t) => confirmation(orderOf(t, '865113S000'), ''), 'Enter a destination bin', /목적지 빈을 입력/],
   ])('refuses %s', async (_, status, kind, body, enText, koText) => {
     const before = { stock: stock(t), orders: orders(t) };
     const path = kind === 'BIN' ? 'BINNING/BinningConfHdrSet' : 'B2BTRANSFER/B2BTrasferSet';
@@ -242,14 +256,14 @@ describe('50 terminals transferring from one bin at once', () => {
 
   it('moves what the bin holds and refuses the rest, the stock sum unchanged', async () => {
     const t = sim.t;
-    // 12,000 bolts in B01-03-04; 50 transfers of 260 each: 46 fit, 40 stay.
+    // 12,000 bolts in BULK-02; 50 transfers of 260 each: 46 fit, 40 stay.
     const sum = () => t.sim.db.prepare<{ q: number }>("SELECT sum(qty) AS q FROM stock WHERE sap_part = '1125508206'").get()!.q;
     const total = sum();
     const clients = Array.from({ length: 50 }, () => t.client('DEMO', 'demo1234'));
     const tokens = await Promise.all(clients.map((x) => x.token()));
     const answers = await Promise.all(
       clients.map((x, i) =>
-        x.write('POST', 'B2BTRANSFER/B2BTrasferSet', transfer('1125508206', 'B01-03-04', i % 2 ? 'BULK-01' : 'B01-03-03', '260'), tokens[i]),
+        x.write('POST', 'B2BTRANSFER/B2BTrasferSet', transfer('1125508206', 'BULK-02', i % 2 ? 'BULK-01' : 'B01-03-03', '260'), tokens[i]),
       ),
     );
     const ok = answers.filter((a) => a.status === 201);
@@ -260,6 +274,6 @@ describe('50 terminals transferring from one bin at once', () => {
     expect(new Set(ok.map((a) => a.json.d.ToNo)).size).toBe(46);
     expect(sum()).toBe(total);
     expect(t.sim.db.prepare<{ n: number }>('SELECT count(*) AS n FROM stock WHERE qty < 0').get()!.n).toBe(0);
-    expect(freeStock(t.sim.db, 'DOM', 'B01-03-04', '1125508206')).toBe(40);
+    expect(freeStock(t.sim.db, 'DOM', 'BULK-02', '1125508206')).toBe(40);
   });
 });

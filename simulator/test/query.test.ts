@@ -11,6 +11,8 @@ describe('$filter parsing', () => {
     ["IGrType eq 'LI' ", [['IGrType', 'string', 'LI']]],
     ["IMatDocNo eq  '49001' and IMatDocYear eq '2024'", [['IMatDocNo', 'string', '49001'], ['IMatDocYear', 'string', '2024']]],
     ["A eq'x'and B eq 'y'", [['A', 'string', 'x'], ['B', 'string', 'y']]],
+    ["IShipmentDt eq datetime'2017-09-22T08:15:30'and IWhseNo eq 'DOM'", [['IShipmentDt', 'datetime', '2017-09-22T08:15:30'], ['IWhseNo', 'string', 'DOM']]],
+    ["IStorageBin eq 'A01' and IMatDocNo eq'4900000001' and IMatDocYear eq '2017'", [['IStorageBin', 'string', 'A01'], ['IMatDocNo', 'string', '4900000001'], ['IMatDocYear', 'string', '2017']]],
     // quotes doubled inside a literal do not end it
     ["ISapPart eq 'O''Neil and B eq ''x''' and C eq ''", [['ISapPart', 'string', "O'Neil and B eq 'x'"], ['C', 'string', '']]],
     // standard client forms

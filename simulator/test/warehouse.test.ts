@@ -6,6 +6,7 @@ import { parseOptions } from '../options';
 import { openWarehouse, reseed } from '../warehouse/db';
 import { nextNumber } from '../warehouse/numbers';
 import { migrations } from '../warehouse/schema';
+import { SEED_VERSION } from '../warehouse/seed';
 import { localDate } from '../warehouse/util';
 
 const dir = mkdtempSync(join(tmpdir(), 'sim-wh-'));
@@ -29,6 +30,31 @@ describe('warehouse store', () => {
     expect(nextNumber(again, 'GR_DOC')).toBe('5000000001');
     expect(again.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get()!.value).toBe(localDate(new Date()));
     again.close();
+  });
+});
+
+describe('seed version', () => {
+  const version = (db: ReturnType<typeof openWarehouse>) =>
+    db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seed_version'").get()?.value;
+
+  it.each([
+    ['an older version', (db: ReturnType<typeof openWarehouse>) => db.prepare("UPDATE meta SET value = '1' WHERE key = 'seed_version'").run()],
+    ['no version', (db: ReturnType<typeof openWarehouse>) => db.prepare("DELETE FROM meta WHERE key = 'seed_version'").run()],
+  ])('seeds a file seeded by %s anew at start, with a log line', (name, age) => {
+    const file = join(dir, name.replace(/ /g, '-'), 'w.sqlite');
+    const db = openWarehouse({ file });
+    expect(version(db)).toBe(String(SEED_VERSION));
+    nextNumber(db, 'GR_DOC');
+    age(db);
+    db.close();
+    const lines: string[] = [];
+    const again = openWarehouse({ file, log: (l) => lines.push(l) });
+    expect(lines).toEqual([expect.stringMatching(new RegExp(`seeding it anew with version ${SEED_VERSION}`))]);
+    expect([version(again), nextNumber(again, 'GR_DOC')]).toEqual([String(SEED_VERSION), '5000000001']);
+    again.close();
+    const current = openWarehouse({ file, log: (l) => lines.push(l) });
+    expect(lines).toHaveLength(1);
+    current.close();
   });
 });
 

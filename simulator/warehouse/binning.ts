@@ -4,11 +4,13 @@
 // Callers run these inside the request's transaction, so a refusal leaves nothing behind.
 import { gwError } from '../odata/errors';
 import type { Lang } from '../odata/types';
+import { orderRows } from './binning-lists';
 import type { DB } from './db';
 import { nextNumber } from './numbers';
 import { GR_ZONE } from './seed';
 import { freeStock, moveStock, stockRows } from './stock';
 import { alphaIn, checkUnit, fmtQty, localDate, parseQty, round3, timestamp } from './util';
+import { checkWarehouse } from './work-lists';
 
 const EPS = 0.0005;
 
@@ -32,14 +34,6 @@ export function findPart(db: DB, raw: string): PartRow {
   const r = db.prepare<PartRow>('SELECT * FROM part WHERE upper(sap_part) = ? OR upper(disp_part) = ?').get(part, part);
   if (!r) throw gwError(404, 'ZWM_BIN/002', `Part ${part} does not exist`, `부품 ${part}이(가) 존재하지 않습니다`);
   return r;
-}
-
-export function checkWarehouse(db: DB, raw: string): string {
-  const whse = (raw ?? '').trim().toUpperCase();
-  if (!db.prepare('SELECT 1 FROM warehouse WHERE whse_no = ?').get(whse)) {
-    throw gwError(400, 'ZWM_BIN/003', `Warehouse '${raw}' does not exist`, `창고 '${raw}'이(가) 존재하지 않습니다`);
-  }
-  return whse;
 }
 
 /** Bin names are kept in upper case, as the back end converts them on input. */
@@ -94,59 +88,6 @@ export function createBinningOrder(db: DB, o: NewBinningOrder, p: Posting): { to
   return { toNo, toItem };
 }
 
-interface OrderDb {
-  whse_no: string;
-  to_no: string;
-  to_item: string;
-  sap_part: string;
-  disp_part: string;
-  part_desc: string;
-  uom: string;
-  qty: number;
-  dest_bin: string;
-  storage_type: string | null;
-  conf_ind: string;
-  created_on: string;
-  plant: string;
-  stge_loc: string;
-  open_pick: number;
-  available: number;
-}
-
-const ORDER_SQL = (lang: Lang, where: string) => `
-  SELECT t.whse_no, t.to_no, t.to_item, t.sap_part, p.disp_part, ${lang === 'ko' ? 'p.desc_ko' : 'p.desc_en'} AS part_desc, p.uom,
-         t.qty, t.dest_bin, b.storage_type, t.conf_ind, t.created_on, w.plant, w.stge_loc,
-         coalesce((SELECT sum(k.qty - k.confirmed_qty) FROM transfer_order k
-                   WHERE k.whse_no = t.whse_no AND k.kind = 'PICK' AND k.conf_ind = '' AND k.sap_part = t.sap_part), 0) AS open_pick,
-         coalesce((SELECT sum(s.qty) FROM stock s JOIN bin sb ON sb.whse_no = s.whse_no AND sb.bin = s.bin
-                   WHERE s.whse_no = t.whse_no AND s.sap_part = t.sap_part AND sb.storage_type NOT LIKE '9%'), 0) AS available
-  FROM transfer_order t JOIN part p ON p.sap_part = t.sap_part JOIN warehouse w ON w.whse_no = t.whse_no
-  LEFT JOIN bin b ON b.whse_no = t.whse_no AND b.bin = t.dest_bin
-  WHERE t.kind = 'BIN' AND ${where}
-  ORDER BY t.created_on, t.to_no, t.to_item`;
-
-/** A binning order as the binning lists show it. */
-function orderRow(r: OrderDb) {
-  return {
-    DispPart: r.disp_part,
-    PartDesc: r.part_desc,
-    SapPart: r.sap_part,
-    BinQty: fmtQty(r.qty),
-    Uom: r.uom,
-    StorageBin: r.dest_bin,
-    ToNo: r.to_no,
-    ToItem: r.to_item,
-    Plant: r.plant,
-    StgeLoc: r.stge_loc,
-    WhseNo: r.whse_no,
-    StorageType: r.storage_type ?? '',
-    OpenQty: String(Math.round(r.open_pick)),
-    CNF_IND: r.conf_ind,
-    QtyAvailable: fmtQty(r.available),
-    BinDate: r.created_on,
-  };
-}
-
 function startOfDay(d: Date): Date {
   const r = new Date(d);
   r.setHours(0, 0, 0, 0);
@@ -157,10 +98,13 @@ function startOfDay(d: Date): Date {
 export function partOrders(db: DB, partRaw: string, whseRaw: string, lang: Lang, now: Date) {
   const whse = checkWarehouse(db, whseRaw);
   const part = findPart(db, partRaw);
-  return db
-    .prepare<OrderDb>(ORDER_SQL(lang, "t.whse_no = ? AND t.sap_part = ? AND (t.conf_ind = '' OR t.confirmed_at >= ?)"))
-    .all(whse, part.sap_part, timestamp(startOfDay(now)))
-    .map(orderRow);
+  return orderRows(
+    db,
+    lang,
+    "t.whse_no = ? AND t.sap_part = ? AND (t.conf_ind = '' OR t.confirmed_at >= ?)",
+    [whse, part.sap_part, timestamp(startOfDay(now))],
+    't.created_on, t.to_no, t.to_item',
+  );
 }
 
 export interface Confirmation {

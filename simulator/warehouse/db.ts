@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { migrations } from './schema';
-import { seed } from './seed';
+import { SEED_VERSION, seed } from './seed';
 
 export type DB = Database.Database;
 
@@ -12,6 +12,8 @@ export interface OpenOptions {
   file: string;
   reseed?: boolean;
   now?: Date;
+  /** Where a start tells that it seeds the file anew (default: the console). */
+  log?: (line: string) => void;
 }
 
 function migrate(db: DB): void {
@@ -68,6 +70,15 @@ export function openWarehouse(opts: OpenOptions): DB {
   db.pragma('busy_timeout = 5000');
   migrate(db);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get();
-  if (!seeded || opts.reseed) reseed(db, opts.now);
+  if (!seeded || opts.reseed) {
+    reseed(db, opts.now);
+  } else {
+    // Files from before the seed kept its version count as the first version.
+    const version = Number(db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seed_version'").get()?.value ?? 1);
+    if (version < SEED_VERSION) {
+      (opts.log ?? console.log)(`data file ${file} was seeded by seed version ${version}; seeding it anew with version ${SEED_VERSION}`);
+      reseed(db, opts.now);
+    }
+  }
   return db;
 }

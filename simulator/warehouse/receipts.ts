@@ -1,7 +1,8 @@
-// Goods receipt rules: receipts against purchase-order items and inbound-delivery items.
-// A receipt books the quantity into the warehouse's goods-receipt zone, writes a material document
-// and leaves a row of inbound work for packing. Callers run these inside the request's transaction.
-import { gwError } from '../odata/errors';
+// Goods receipt rules. Every kind of receipt runs through one skeleton (`receive`): the document, the
+// item, the quantity rule, the update of the item and the booking, which puts the quantity into the
+// warehouse's goods-receipt zone, writes a material document and leaves inbound work for packing.
+// Callers run these inside the request's transaction.
+import { gwError, type Text } from '../odata/errors';
 import type { Lang } from '../odata/types';
 import type { DB } from './db';
 import { nextNumber } from './numbers';
@@ -10,13 +11,17 @@ import { alphaIn, checkUnit, fmtQty, localDate, parseQty, round3, timestamp } fr
 
 const EPS = 0.0005;
 
-interface Posting {
+/** Who posts, and when. */
+export interface Posting {
   user: string;
   now: Date;
 }
 
+export type ReceiptSource = 'DOM' | 'LI' | 'OI' | 'RET' | 'STO' | 'PV';
+
+/** One received line as it is booked: part, warehouse, quantity and what it was received against. */
 export interface ReceiptInput {
-  source: 'DOM' | 'LI' | 'OI' | 'RET' | 'STO' | 'PV';
+  source: ReceiptSource;
   whse: string;
   part: string;
   qty: number;
@@ -29,49 +34,154 @@ export interface ReceiptInput {
   refItem: string;
 }
 
-/** Books received stock into the GR zone, with its material document and its packing work. */
-export function bookReceipt(db: DB, r: ReceiptInput, p: Posting): { matDocNo: string; matDocYear: string; trNo: string } {
+export interface Booked {
+  matDocNo: string;
+  matDocYear: string;
+  trNo: string;
+}
+
+/**
+ * Books received stock into the GR zone: one material document and one packing work order (TR number)
+ * for the whole receipt, a material-document item and a work item per line.
+ */
+export function bookReceipt(db: DB, receipt: ReceiptInput | ReceiptInput[], p: Posting): Booked {
+  const lines = Array.isArray(receipt) ? receipt : [receipt];
+  if (!lines.length || lines.some((l) => l.source !== lines[0].source)) throw new Error('a receipt books one or more lines of one source');
   const matDocNo = nextNumber(db, 'MAT_DOC');
   const matDocYear = String(p.now.getFullYear());
   db.prepare('INSERT INTO material_doc (mat_doc_no, mat_doc_year, kind, posted_at, user_id) VALUES (?, ?, ?, ?, ?)').run(
     matDocNo,
     matDocYear,
-    `GR_${r.source}`,
+    `GR_${lines[0].source}`,
     timestamp(p.now),
     p.user,
   );
-  db.prepare(
-    'INSERT INTO material_doc_item (mat_doc_no, mat_doc_year, line, sap_part, qty, whse_no, bin, ref_doc, ref_item) VALUES (?, ?, 1, ?, ?, ?, ?, ?, ?)',
-  ).run(matDocNo, matDocYear, r.part, r.qty, r.whse, GR_ZONE, r.refDoc, r.refItem);
-  db.prepare(
-    `INSERT INTO stock (whse_no, bin, sap_part, qty) VALUES (?, ?, ?, ?)
-     ON CONFLICT (whse_no, bin, sap_part) DO UPDATE SET qty = round(qty + excluded.qty, 3)`,
-  ).run(r.whse, GR_ZONE, r.part, r.qty);
   const trNo = nextNumber(db, 'TR');
-  db.prepare(
-    `INSERT INTO inbound_work (tr_no, tr_item, source, vendor_no, sap_part, whse_no, plant, stge_loc, po_no, po_item, ref_doc, ref_item,
-                               qty, gr_date, created_at)
-     VALUES (?, '0001', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    trNo,
-    r.source,
-    r.vendor ?? '',
-    r.part,
-    r.whse,
-    r.plant,
-    r.sloc,
-    r.poNo ?? '',
-    r.poItem ?? '',
-    r.refDoc,
-    r.refItem,
-    r.qty,
-    localDate(p.now),
-    timestamp(p.now),
-  );
+  lines.forEach((r, i) => {
+    db.prepare(
+      'INSERT INTO material_doc_item (mat_doc_no, mat_doc_year, line, sap_part, qty, whse_no, bin, ref_doc, ref_item) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(matDocNo, matDocYear, i + 1, r.part, r.qty, r.whse, GR_ZONE, r.refDoc, r.refItem);
+    db.prepare(
+      `INSERT INTO stock (whse_no, bin, sap_part, qty) VALUES (?, ?, ?, ?)
+       ON CONFLICT (whse_no, bin, sap_part) DO UPDATE SET qty = round(qty + excluded.qty, 3)`,
+    ).run(r.whse, GR_ZONE, r.part, r.qty);
+    db.prepare(
+      `INSERT INTO inbound_work (tr_no, tr_item, source, vendor_no, sap_part, whse_no, plant, stge_loc, po_no, po_item, ref_doc, ref_item,
+                                 qty, gr_date, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      trNo,
+      String(i + 1).padStart(4, '0'),
+      r.source,
+      r.vendor ?? '',
+      r.part,
+      r.whse,
+      r.plant,
+      r.sloc,
+      r.poNo ?? '',
+      r.poItem ?? '',
+      r.refDoc,
+      r.refItem,
+      r.qty,
+      localDate(p.now),
+      timestamp(p.now),
+    );
+  });
   return { matDocNo, matDocYear, trNo };
 }
 
-function desc(lang: Lang): string {
+/** What the quantity rule checks for one item. */
+export interface QuantityRule {
+  uom: string;
+  /** What the item can still take. */
+  open: number;
+  /** The item as a refusal names it ("4500010002/00010"). */
+  ref: string;
+  /** The refusal when nothing is open; by default "received in full". */
+  done?: Text;
+  /** What `open` is called in the over-receipt refusal; by default the open quantity. */
+  openName?: Text;
+}
+
+/** Where an item's stock goes: its warehouse, part, plant and storage location. */
+export function placeOf(i: { whse_no: string; sap_part: string; plant: string; stge_loc: string }) {
+  return { whse: i.whse_no, part: i.sap_part, plant: i.plant, sloc: i.stge_loc };
+}
+
+const OPEN_QTY: Text = { en: 'the open quantity', ko: '미입고 수량' };
+
+/**
+ * One kind of receipt (PO item, delivery item, dispatch item, return delivery, packing vendor): the
+ * document it is made against, the item, the quantity rule, the update of the item and what is booked.
+ * `header` and `item` refuse unknown (or closed) documents and items.
+ */
+export interface ReceiptKind<H, I> {
+  header(db: DB, doc: string): H;
+  item(db: DB, header: H, itemNo: string): I;
+  quantity(header: H, item: I): QuantityRule;
+  update(db: DB, header: H, item: I, qty: number, remarks: string): void;
+  booking(header: H, item: I): Omit<ReceiptInput, 'qty'>;
+}
+
+export interface ReceiptRequest {
+  doc: string;
+  /** Items received; an item without a quantity text is received with all it has open. */
+  items: { item: string; qtyText?: string }[];
+  remarks: string;
+}
+
+/**
+ * Receives items of one document in one material document. Every refusal is thrown before anything is
+ * booked; the caller's transaction takes back the updates of earlier items of a refused receipt.
+ */
+export function receive<H, I>(db: DB, kind: ReceiptKind<H, I>, req: ReceiptRequest, p: Posting) {
+  const header = kind.header(db, req.doc);
+  const lines = req.items.map(({ item: itemNo, qtyText }) => {
+    const item = kind.item(db, header, itemNo);
+    const rule = kind.quantity(header, item);
+    const qty = qtyText === undefined ? allOpen(rule) : receiptQty(qtyText, rule);
+    kind.update(db, header, item, qty, req.remarks);
+    return { item, qty };
+  });
+  const booked = bookReceipt(
+    db,
+    lines.map((l) => ({ ...kind.booking(header, l.item), qty: l.qty })),
+    p,
+  );
+  return { header, lines, ...booked };
+}
+
+/** The quantity of a receipt: a valid number, whole for pieces, and no more than the item still has open. */
+function receiptQty(text: string, rule: QuantityRule): number {
+  const qty = parseQty(text, 'GR Qty');
+  checkUnit(qty, rule.uom, 'GR Qty');
+  checkOpen(qty, rule);
+  return qty;
+}
+
+/** A receipt without a quantity of its own takes what is open, and is refused when nothing is. */
+function allOpen(rule: QuantityRule): number {
+  checkOpen(rule.open, rule);
+  return rule.open;
+}
+
+function checkOpen(qty: number, { open, ref, done, openName = OPEN_QTY }: QuantityRule) {
+  if (open <= EPS) {
+    const t = done ?? { en: `Item ${ref} has already been received in full`, ko: `품목 ${ref}은(는) 이미 전량 입고되었습니다` };
+    throw gwError(400, 'ZWM_GR/011', t.en, t.ko);
+  }
+  if (qty > open + EPS) {
+    throw gwError(
+      400,
+      'ZWM_GR/012',
+      `GR quantity ${fmtQty(qty)} exceeds ${openName.en} ${fmtQty(open)} of item ${ref}`,
+      `입고 수량 ${fmtQty(qty)}이(가) 품목 ${ref}의 ${openName.ko} ${fmtQty(open)}을(를) 초과합니다`,
+    );
+  }
+}
+
+/** The part description column of the answer language (`part` joined as `p`). */
+export function desc(lang: Lang): string {
   return lang === 'ko' ? 'p.desc_ko' : 'p.desc_en';
 }
 
@@ -132,28 +242,6 @@ export function poItems(db: DB, poNoRaw: string, lang: Lang) {
     }));
 }
 
-/** The quantity of a receipt: a valid number, whole for pieces, and no more than the item still has open. */
-function receiptQty(text: string, uom: string, open: number, ref: string): number {
-  const qty = parseQty(text, 'GR Qty');
-  checkUnit(qty, uom, 'GR Qty');
-  checkOpen(qty, open, ref);
-  return qty;
-}
-
-function checkOpen(qty: number, open: number, ref: string) {
-  if (open <= EPS) {
-    throw gwError(400, 'ZWM_GR/011', `Item ${ref} has already been received in full`, `품목 ${ref}은(는) 이미 전량 입고되었습니다`);
-  }
-  if (qty > open + EPS) {
-    throw gwError(
-      400,
-      'ZWM_GR/012',
-      `GR quantity ${fmtQty(qty)} exceeds the open quantity ${fmtQty(open)} of item ${ref}`,
-      `입고 수량 ${fmtQty(qty)}이(가) 품목 ${ref}의 미입고 수량 ${fmtQty(open)}을(를) 초과합니다`,
-    );
-  }
-}
-
 export interface PoReceipt {
   poNo: string;
   poItem: string;
@@ -161,49 +249,70 @@ export interface PoReceipt {
   remarks: string;
 }
 
-/** Receipt of a PO item: refuses unknown items, bad quantities and over-receipt; nothing is booked then. */
-export function receivePoItem(db: DB, input: PoReceipt, p: Posting) {
-  const poNo = alphaIn(input.poNo, 10);
-  const poItem = alphaIn(input.poItem, 5);
-  if (!poNo) throw gwError(400, 'ZWM_GR/001', 'Enter a purchase order number', '구매오더 번호를 입력하십시오');
-  const po = db.prepare<{ vendor_no: string }>('SELECT vendor_no FROM purchase_order WHERE po_no = ?').get(poNo);
-  if (!po) throw gwError(404, 'ZWM_GR/002', `Purchase order ${poNo} does not exist`, `구매오더 ${poNo}이(가) 존재하지 않습니다`);
-  const item = db.prepare<PoItemDb>('SELECT * FROM po_item WHERE po_no = ? AND po_item = ?').get(poNo, poItem);
-  if (!item) {
-    throw gwError(404, 'ZWM_GR/003', `Item ${poItem} does not exist in purchase order ${poNo}`, `구매오더 ${poNo}에 품목 ${poItem}이(가) 없습니다`);
-  }
-  const qty = receiptQty(input.qtyText, item.uom, item.po_qty - item.gr_qty, `${poNo}/${poItem}`);
-  const received = round3(item.gr_qty + qty);
-  const complete = received >= item.po_qty - EPS;
-  db.prepare('UPDATE po_item SET gr_qty = ?, remarks = ?, cnf_ind = ? WHERE po_no = ? AND po_item = ?').run(
-    received,
-    input.remarks,
-    complete ? 'X' : '',
-    poNo,
-    poItem,
-  );
-  const booked = bookReceipt(
-    db,
-    {
-      source: 'DOM',
-      whse: item.whse_no,
-      part: item.sap_part,
-      qty,
-      plant: item.plant,
-      sloc: item.stge_loc,
-      vendor: po.vendor_no,
-      poNo,
-      poItem,
-      refDoc: poNo,
-      refItem: poItem,
-    },
-    p,
-  );
+const poReceipt: ReceiptKind<{ poNo: string; vendor: string }, PoItemDb> = {
+  header(db, doc) {
+    const poNo = alphaIn(doc, 10);
+    if (!poNo) throw gwError(400, 'ZWM_GR/001', 'Enter a purchase order number', '구매오더 번호를 입력하십시오');
+    const po = db.prepare<{ vendor_no: string }>('SELECT vendor_no FROM purchase_order WHERE po_no = ?').get(poNo);
+    if (!po) throw gwError(404, 'ZWM_GR/002', `Purchase order ${poNo} does not exist`, `구매오더 ${poNo}이(가) 존재하지 않습니다`);
+    return { poNo, vendor: po.vendor_no };
+  },
+  item(db, { poNo }, itemNo) {
+    const poItem = alphaIn(itemNo, 5);
+    const item = db.prepare<PoItemDb>('SELECT * FROM po_item WHERE po_no = ? AND po_item = ?').get(poNo, poItem);
+    if (!item) {
+      throw gwError(404, 'ZWM_GR/003', `Item ${poItem} does not exist in purchase order ${poNo}`, `구매오더 ${poNo}에 품목 ${poItem}이(가) 없습니다`);
+    }
+    return item;
+  },
+  quantity: (_, i) => ({ uom: i.uom, open: i.po_qty - i.gr_qty, ref: `${i.po_no}/${i.po_item}` }),
+  update(db, _, i, qty, remarks) {
+    const received = round3(i.gr_qty + qty);
+    db.prepare('UPDATE po_item SET gr_qty = ?, remarks = ?, cnf_ind = ? WHERE po_no = ? AND po_item = ?').run(
+      received,
+      remarks,
+      received >= i.po_qty - EPS ? 'X' : '',
+      i.po_no,
+      i.po_item,
+    );
+  },
+  booking: (h, i) => ({
+    source: 'DOM',
+    ...placeOf(i),
+    vendor: h.vendor,
+    poNo: i.po_no,
+    poItem: i.po_item,
+    refDoc: i.po_no,
+    refItem: i.po_item,
+  }),
+};
+
+/** The GR document of a receipt against a PO item or a dispatch item. */
+export function writeGrDoc(
+  db: DB,
+  ref: { kind: 'PO' | 'STO'; doc: string; item: string },
+  booked: Booked,
+  qty: number,
+  remarks: string,
+  p: Posting,
+): string {
   const grDoc = nextNumber(db, 'GR_DOC');
   db.prepare(
     `INSERT INTO gr_doc (gr_doc, mat_doc_no, mat_doc_year, ref_kind, ref_doc, ref_item, qty, remarks, posted_at, user_id)
-     VALUES (?, ?, ?, 'PO', ?, ?, ?, ?, ?, ?)`,
-  ).run(grDoc, booked.matDocNo, booked.matDocYear, poNo, poItem, qty, input.remarks, timestamp(p.now), p.user);
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(grDoc, booked.matDocNo, booked.matDocYear, ref.kind, ref.doc, ref.item, qty, remarks, timestamp(p.now), p.user);
+  return grDoc;
+}
+
+/** Receipt of a PO item: refuses unknown items, bad quantities and over-receipt; nothing is booked then. */
+export function receivePoItem(db: DB, input: PoReceipt, p: Posting) {
+  const r = receive(db, poReceipt, { doc: input.poNo, items: [{ item: input.poItem, qtyText: input.qtyText }], remarks: input.remarks }, p);
+  const [{ item, qty }] = r.lines;
+  const { poNo } = r.header;
+  const poItem = item.po_item;
+  const booked = { matDocNo: r.matDocNo, matDocYear: r.matDocYear, trNo: r.trNo };
+  const grDoc = writeGrDoc(db, { kind: 'PO', doc: poNo, item: poItem }, booked, qty, input.remarks, p);
+  const received = round3(item.gr_qty + qty);
   return { grDoc, ...booked, poNo, poItem, qty, received, open: round3(item.po_qty - received) };
 }
 
@@ -296,34 +405,43 @@ export interface DeliveryReceipt {
   remarks: string;
 }
 
+const deliveryReceipt: ReceiptKind<{ delv: string; vendor: string; grType: 'LI' | 'OI' }, InbItemDb> = {
+  header(db, doc) {
+    const delv = alphaIn(doc, 10);
+    const d = db.prepare<{ vendor_no: string; gr_type: 'LI' | 'OI' }>('SELECT vendor_no, gr_type FROM inbound_delivery WHERE inbdelv_no = ?').get(delv);
+    if (!d) throw gwError(404, 'ZWM_GR/021', `Inbound delivery ${delv} does not exist`, `입고 납품 ${delv}이(가) 존재하지 않습니다`);
+    return { delv, vendor: d.vendor_no, grType: d.gr_type };
+  },
+  item(db, { delv }, no) {
+    const itemNo = alphaIn(no, 6);
+    const item = db.prepare<InbItemDb>('SELECT * FROM inbound_item WHERE inbdelv_no = ? AND inbdelv_item = ?').get(delv, itemNo);
+    if (!item) {
+      throw gwError(404, 'ZWM_GR/022', `Item ${itemNo} does not exist in inbound delivery ${delv}`, `입고 납품 ${delv}에 품목 ${itemNo}이(가) 없습니다`);
+    }
+    return item;
+  },
+  quantity: (_, i) => ({ uom: i.uom, open: i.delv_qty - i.gr_qty, ref: `${i.inbdelv_no}/${i.inbdelv_item}` }),
+  update(db, _, i, qty, remarks) {
+    db.prepare('UPDATE inbound_item SET gr_qty = ?, remarks = ? WHERE inbdelv_no = ? AND inbdelv_item = ?').run(
+      round3(i.gr_qty + qty),
+      remarks,
+      i.inbdelv_no,
+      i.inbdelv_item,
+    );
+  },
+  booking: (h, i) => ({
+    source: h.grType,
+    ...placeOf(i),
+    vendor: h.vendor,
+    poNo: i.po_no,
+    poItem: i.po_item,
+    refDoc: h.delv,
+    refItem: i.inbdelv_item,
+  }),
+};
+
 export function receiveDeliveryItem(db: DB, input: DeliveryReceipt, p: Posting) {
-  const delv = alphaIn(input.delvNo, 10);
-  const itemNo = alphaIn(input.delvItem, 6);
-  const d = db.prepare<{ vendor_no: string; gr_type: 'LI' | 'OI' }>('SELECT vendor_no, gr_type FROM inbound_delivery WHERE inbdelv_no = ?').get(delv);
-  if (!d) throw gwError(404, 'ZWM_GR/021', `Inbound delivery ${delv} does not exist`, `입고 납품 ${delv}이(가) 존재하지 않습니다`);
-  const item = db.prepare<InbItemDb>('SELECT * FROM inbound_item WHERE inbdelv_no = ? AND inbdelv_item = ?').get(delv, itemNo);
-  if (!item) {
-    throw gwError(404, 'ZWM_GR/022', `Item ${itemNo} does not exist in inbound delivery ${delv}`, `입고 납품 ${delv}에 품목 ${itemNo}이(가) 없습니다`);
-  }
-  const qty = receiptQty(input.qtyText, item.uom, item.delv_qty - item.gr_qty, `${delv}/${itemNo}`);
-  const received = round3(item.gr_qty + qty);
-  db.prepare('UPDATE inbound_item SET gr_qty = ?, remarks = ? WHERE inbdelv_no = ? AND inbdelv_item = ?').run(received, input.remarks, delv, itemNo);
-  const booked = bookReceipt(
-    db,
-    {
-      source: d.gr_type,
-      whse: item.whse_no,
-      part: item.sap_part,
-      qty,
-      plant: item.plant,
-      sloc: item.stge_loc,
-      vendor: d.vendor_no,
-      poNo: item.po_no,
-      poItem: item.po_item,
-      refDoc: delv,
-      refItem: itemNo,
-    },
-    p,
-  );
-  return { ...booked, delv, itemNo, qty, received };
+  const r = receive(db, deliveryReceipt, { doc: input.delvNo, items: [{ item: input.delvItem, qtyText: input.qtyText }], remarks: input.remarks }, p);
+  const [{ item, qty }] = r.lines;
+  return { matDocNo: r.matDocNo, matDocYear: r.matDocYear, trNo: r.trNo, delv: r.header.delv, itemNo: item.inbdelv_item, qty, received: round3(item.gr_qty + qty) };
 }

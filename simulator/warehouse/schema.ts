@@ -107,4 +107,19 @@ export const migrations: string[] = [
                                PRIMARY KEY (user_id, request_id));
   CREATE INDEX repeat_request_age ON repeat_request (created_at);
   `,
+  // 2: plants by name, so production work can show its supplying plant where other work shows a vendor.
+  `
+  CREATE TABLE plant (plant TEXT PRIMARY KEY, name_en TEXT NOT NULL, name_ko TEXT NOT NULL);
+  `,
+  // 3: outbound work lists: stock transfers to production and proto picked against their material document,
+  // shipments found by mode and day, pick and binning items found by shipment, day and part.
+  `
+  ALTER TABLE shipment ADD COLUMN mat_doc_no TEXT NOT NULL DEFAULT '';
+  ALTER TABLE shipment ADD COLUMN mat_doc_year TEXT NOT NULL DEFAULT '';
+  CREATE INDEX shipment_mode_date ON shipment (ship_mode, delivery_dt, whse_no);
+  CREATE INDEX shipment_mat_doc ON shipment (mat_doc_no, mat_doc_year);
+  CREATE INDEX transfer_order_shipment ON transfer_order (shipment_no, kind, whse_no);
+  CREATE INDEX transfer_order_day ON transfer_order (whse_no, kind, created_on);
+  CREATE INDEX transfer_order_part ON transfer_order (sap_part, whse_no, kind, conf_ind);
+  `,
 ];

@@ -3,7 +3,14 @@
 import type { DB } from './db';
 import { seedRanges } from './numbers';
 import { seedBinning } from './seed-binning';
+import { seedInboundWork } from './seed-inbound-work';
+import { seedOutbound } from './seed-outbound';
+import { seedPicking } from './seed-picking';
+import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
+
+/** Raised whenever the seed data changes: a data file seeded by an older version is seeded anew at start. */
+export const SEED_VERSION = 4;
 
 export const PLANT = 'P100';
 export const GR_ZONE = 'GR-ZONE';
@@ -200,6 +207,11 @@ export function seed(db: DB, now: Date): void {
   seedRanges(db);
   seedMaster(db);
   seedInbound(db, now);
-  seedBinning(db, now);
+  seedPicking(db, now);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
+  db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
+  seedReceipts(db, now);
+  seedOutbound(db, now);
+  seedInboundWork(db, now);
+  seedBinning(db, now);
 }

@@ -1,8 +1,8 @@
 // Goods receipt of import deliveries (local and overseas): the menu buttons set the kind of
 // receipt and open import receipt, whose postings go through the shared posting screen.
-import { guarded, type NavigationView, type View } from '../ui/model';
+import { Button, guarded, type NavigationView, type View } from '../ui/model';
 import type { AppContext } from '../core/app/context';
-import { bind } from './bind';
+import { MENU } from './views/gRVariationsView';
 import type { GRController1 } from './GRController1';
 import { pushImportSelection, type ImportKind } from './import';
 
@@ -16,10 +16,8 @@ export class GRController {
 
   bindMenu(menu: View): void {
     const clock = this.ctx.timers;
-    bind(menu, {
-      gRLocalImportBtn: { tap: guarded(clock, () => this.ongRLocalImportBtnTap()) },
-      gROverseasImportBtn: { tap: guarded(clock, () => this.ongROverseasImportBtnTap()) },
-    });
+    menu.lookup(MENU.localImport, Button).on('tap', guarded(clock, () => this.ongRLocalImportBtnTap()));
+    menu.lookup(MENU.overseasImport, Button).on('tap', guarded(clock, () => this.ongROverseasImportBtnTap()));
   }
 
   ongRLocalImportBtnTap(): void {

@@ -1,31 +1,31 @@
 // Goods receipt, domestic purchase orders and the pieces the other receipt kinds share: the GR
 // posting screen (`pushPostGRView`, `postGR`) and the multi-record posting of ticked lines.
 import {
-  applySearch,
-  delayedSearch,
+  Button,
   guarded,
+  listScreen,
   html,
-  type Button,
-  type HtmlBlock,
-  type List,
+  HtmlBlock,
+  List,
   type NavigationView,
   type Overlay,
   type Text,
-  type TextField,
+  TextField,
   type UI,
   type View,
 } from '../ui/model';
 import { plainNumber, type Failure, type Row, type WriteAction, type WriteRequest } from '../core/gateway';
 import type { AppContext } from '../core/app/context';
-import { bind } from './bind';
 import { branchOf, type BranchName, type ReceiptBranch } from './branches';
 import { toPartLine, toPOLine, type GRDomPartListModel, type GRDomPOModel } from './models';
 import { PostScreen, type PostFill } from './postScreen';
 import { partListHeader, postDescription, postHeader } from './rows';
 import { domPartSearchText, type GRStores } from './stores';
-import { gRDeletePOOverlay } from './views/gRDeletePOOverlay';
-import { gRDomPartListView } from './views/gRDomPartListView';
-import { gRDomScanPOView } from './views/gRDomScanPOView';
+import { DEL, gRDeletePOOverlay } from './views/gRDeletePOOverlay';
+import { DPL, gRDomPartListScreen } from './views/gRDomPartListView';
+import { bindListScreen } from '../core/list';
+import { gRDomScanPOView, PO } from './views/gRDomScanPOView';
+import { MENU } from './views/gRVariationsView';
 
 /** Most rows a multi-record posting takes. */
 export const MAX_TICKED = 10;
@@ -72,25 +72,22 @@ export class GRController1 {
   /** Binds the menu buttons this controller handles (GR Domestic, sales return, production, packing vendor). */
   bindMenu(menu: View): void {
     const clock = this.ctx.timers;
-    bind(menu, {
-      gRDomesticBtn: { tap: guarded(clock, () => this.ongRDomesticBtnTap()) },
-      gRSalesReturnBtn: { tap: guarded(clock, () => this.ongRSalesReturnBtnTap()) },
-      gRSTOBtn: { tap: guarded(clock, () => this.ongRSTOBtnTap()) },
-      // The packing-vendor button has no tap delay.
-      gRPackVendorBtn: { tap: () => this.ongRPackVendorBtnTap() },
-    });
+    const button = (item: string) => menu.lookup(item, Button);
+    button(MENU.domestic).on('tap', guarded(clock, () => this.ongRDomesticBtnTap()));
+    button(MENU.salesReturn).on('tap', guarded(clock, () => this.ongRSalesReturnBtnTap()));
+    button(MENU.sto).on('tap', guarded(clock, () => this.ongRSTOBtnTap()));
+    // The packing-vendor button has no tap delay.
+    button(MENU.packVendor).on('tap', () => this.ongRPackVendorBtnTap());
   }
 
   ongRDomesticBtnTap(): void {
     this.stores.GRDomPOStore.removeAll();
     const view = this.ui.buildView(gRDomScanPOView(this.stores.GRDomPOStore));
-    bind(view, {
-      '': { show: () => this.ongRDomScanPOViewShow(view) },
-      gRDomPOTextField: { focus: () => this.ongRDomPOTextFieldFocus(view) },
-      gRDomGetPOBtn: { tap: () => this.ongRDomGetPOBtnTap(view) },
-      gRDomPOList: { itemtaphold: (_l: List<GRDomPOModel>, _i: number, r: GRDomPOModel) => this.ongRDomPOListItemTapHold(r) },
-      gRDomGoBtn: { tap: guarded(this.ctx.timers, () => this.ongRDomGoBtnTap()) },
-    });
+    view.on('show', () => this.ongRDomScanPOViewShow(view));
+    view.lookup(PO.poField, TextField).on('focus', () => this.ongRDomPOTextFieldFocus(view));
+    view.lookup(PO.getBtn, Button).on('tap', () => this.ongRDomGetPOBtnTap(view));
+    view.lookup<List<GRDomPOModel>>(PO.list, List).on('itemtaphold', (_l, _i, r) => this.ongRDomPOListItemTapHold(r));
+    view.lookup(PO.goBtn, Button).on('tap', guarded(this.ctx.timers, () => this.ongRDomGoBtnTap()));
     this.stack.push(view);
     this.ctx.global.setButtonTapped('DOM');
   }
@@ -124,11 +121,11 @@ export class GRController1 {
   // PO entry
 
   private field(view: View, item: string): TextField {
-    return view.down<TextField>(item)!;
+    return view.lookup(item, TextField);
   }
 
   ongRDomScanPOViewShow(view: View): void {
-    const poField = this.field(view, 'gRDomPOTextField');
+    const poField = this.field(view, PO.poField);
     this.ctx.scanner.takeScanner(view, poField, (text, info) => {
       this.ctx.scanner.setField(poField, text);
       if (!info.busy) this.getPODetails(text, view);
@@ -136,12 +133,12 @@ export class GRController1 {
   }
 
   ongRDomPOTextFieldFocus(view: View): void {
-    this.ctx.scanner.onScanFieldFocus(this.field(view, 'gRDomPOTextField'), false);
-    view.down<Button>('gRDomGetPOBtn')!.show();
+    this.ctx.scanner.onScanFieldFocus(this.field(view, PO.poField), false);
+    view.lookup(PO.getBtn, Button).show();
   }
 
   ongRDomGetPOBtnTap(view: View): void {
-    this.getPODetails(this.field(view, 'gRDomPOTextField').getValue(), view);
+    this.getPODetails(this.field(view, PO.poField).getValue(), view);
   }
 
   /** Reads a PO and adds its first line to the list, or says why not. */
@@ -185,16 +182,16 @@ export class GRController1 {
   }
 
   private updateGo(view: View): void {
-    view.down<Button>('gRDomGoBtn')?.setDisabled(this.stores.GRDomPOStore.getAllCount() === 0);
+    view.lookup(PO.goBtn, Button).setDisabled(this.stores.GRDomPOStore.getAllCount() === 0);
   }
 
   ongRDomPOListItemTapHold(record: GRDomPOModel): void {
     const overlay = this.ensureDeleteOverlay();
-    const set = (item: string, v: string) => overlay.down<TextField>(item)!.setValue(v);
-    set('deleteVendorTextfield', record.VendorNo);
-    set('deletePOTextField', record.PoNo);
-    set('deletePartNoTextField', record.SapPart);
-    set('deleteQtyTextField', plainNumber(record.PoQty));
+    const set = (item: string, v: string) => overlay.lookup(item, TextField).setValue(v);
+    set(DEL.vendor, record.VendorNo);
+    set(DEL.po, record.PoNo);
+    set(DEL.partNo, record.SapPart);
+    set(DEL.qty, plainNumber(record.PoQty));
     this.deleteRecord = record;
     overlay.showBy(null);
   }
@@ -203,7 +200,7 @@ export class GRController1 {
   private ensureDeleteOverlay(): Overlay {
     if (this.deleteOverlay && !this.deleteOverlay.isDestroyed) return this.deleteOverlay;
     const overlay = this.ui.buildOverlay(gRDeletePOOverlay());
-    bind(overlay, { deletePOButton: { tap: () => this.ondeletePOButtonTap() } });
+    overlay.lookup(DEL.clearBtn, Button).on('tap', () => this.ondeletePOButtonTap());
     // The panel belongs to the stack: it ends with it.
     this.stack.on('destroy', () => overlay.destroy());
     this.deleteOverlay = overlay;
@@ -233,7 +230,7 @@ export class GRController1 {
       return;
     }
     const view = this.buildPartListView();
-    view.down<HtmlBlock>('gRDomPartListHeader')!.setHtml(partListHeader(parts.getAll()[0]));
+    view.lookup(DPL.header, HtmlBlock).setHtml(partListHeader(parts.getAll()[0]));
     this.stack.push(view);
   }
 
@@ -241,32 +238,17 @@ export class GRController1 {
   // Part list
 
   private buildPartListView(): View {
-    const view = this.ui.buildView(gRDomPartListView(this.stores.GRDomPartListStore));
-    const search = this.field(view, 'gRDomPartListSearch');
-    bind(view, {
-      '': { show: () => this.ongRDomPartListViewShow(view) },
-      gRDomPartListSearch: { change: delayedSearch(search, this.ctx.timers, (text) => this.ongRDomPartListSearch(text)) },
-      gRDomPartList: {
-        itemsingletap: (list: List<GRDomPartListModel>, _i: number, r: GRDomPartListModel) => this.ongRDomPartListSingleTap(list, r),
-      },
-      grDomListBtn: { tap: guarded(this.ctx.timers, () => this.ongrDomListBtnTap(view)) },
+    const screen = gRDomPartListScreen(this.stores.GRDomPartListStore);
+    const view = this.ui.buildView(listScreen(screen));
+    bindListScreen(this.ctx, view, screen, {
+      search: { mode: 'delayed', text: domPartSearchText },
+      scan: 'replace',
+      emptyOnShow: true,
+      onSingleHit: (r) => this.loadPostGRView(r),
+      onItemTap: (list, r) => this.ongRDomPartListSingleTap(list, r),
     });
+    view.lookup(DPL.postBtn, Button).on('tap', guarded(this.ctx.timers, () => this.ongrDomListBtnTap(view)));
     return view;
-  }
-
-  ongRDomPartListViewShow(view: View): void {
-    const search = this.field(view, 'gRDomPartListSearch');
-    // Emptying the field is no search of its own: the filter goes with it at once.
-    search.setValueQuietly('');
-    this.stores.GRDomPartListStore.clearFilter();
-    this.ctx.scanner.takeScanner(view, search);
-  }
-
-  /** The delayed search of the part list; a single remaining line opens in the posting screen. */
-  ongRDomPartListSearch(text: string): void {
-    const store = this.stores.GRDomPartListStore;
-    applySearch(store, text, domPartSearchText);
-    if (text !== '' && store.getCount() === 1) this.loadPostGRView(store.getAt(0)!);
   }
 
   /** The ticked rows of a list, in list order, whatever the search shows. */
@@ -279,8 +261,9 @@ export class GRController1 {
 
   /** Tap rule: the box has its new state already; a tap opens the row only while nothing is ticked. */
   ongRDomPartListSingleTap(list: List<GRDomPartListModel>, record: GRDomPartListModel): void {
-    const view = list.view()!;
-    const button = view.down<Button>('grDomListBtn')!;
+    const view = list.view();
+    if (!view) return;
+    const button = view.lookup(DPL.postBtn, Button);
     const ticked = this.getCheckedItems(list);
     const { global } = this.ctx;
     if (ticked.length > MAX_TICKED) {
@@ -463,7 +446,7 @@ export class GRController1 {
         return;
       }
       if (view.isDestroyed) return;
-      const button = view.down<Button>('grDomListBtn')!;
+      const button = view.lookup(DPL.postBtn, Button);
       gateway.showBusy();
       button.disable();
       gateway.fetchToken(
@@ -491,7 +474,7 @@ export class GRController1 {
    */
   grDomListConfirm(view: View, run: GRDomPartListModel[], token: string, action: WriteAction): void {
     const { gateway, global } = this.ctx;
-    const list = view.down<List<GRDomPartListModel>>('gRDomPartList')!;
+    const list = view.lookup<List<GRDomPartListModel>>(DPL.list, List);
     const c = global.getGrPackCnt();
     const record = run[c - 1];
     if (!record) return;

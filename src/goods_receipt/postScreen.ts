@@ -1,8 +1,8 @@
 // The GR posting screen as the openers of every receipt kind fill it. The screen's controls are
 // reached through this class so the openers and the posting share one picture of the screen.
-import type { Banner, Button, HtmlBlock, NavigationView, Text, TextField, UI, View } from '../ui/model';
+import { Banner, Button, HtmlBlock, TextField, type NavigationView, type Text, type UI, type View } from '../ui/model';
 import type { WriteAction } from '../core/gateway';
-import { gRDomPostGRView } from './views/gRDomPostGRView';
+import { gRDomPostGRView, POST } from './views/gRDomPostGRView';
 
 export const POST_VIEW = 'gRDomPostGRView';
 
@@ -56,19 +56,18 @@ export class PostScreen<R extends object = object> {
   unanswered: { action: WriteAction; qty: string; remarks: string } | null = null;
 
   private constructor(readonly view: View) {
-    const get = <T>(item: string) => view.down(item) as T;
-    this.banner = get('gRDomPostGRBanner');
-    this.header = get('gRDomPostGRHeader');
-    this.partNo = get('gRDomPartNo');
-    this.description = get('gRDomPartDesc');
-    this.plantSloc = get('gRDomPlantSloc');
-    this.pickArea = get('gRDomPickArea');
-    this.orderQty = get('gRDomOrderQty');
-    this.openGrQty = get('gRDomOpenGRQty');
-    this.grQty = get('gRDomGRQty');
-    this.remarks = get('gRDomRemarks');
-    this.postButton = get('gRDomPostGRBtn');
-    this.createMemoButton = get('grCreateMemoBtn');
+    this.banner = view.lookup(POST.banner, Banner);
+    this.header = view.lookup(POST.header, HtmlBlock);
+    this.partNo = view.lookup(POST.partNo, TextField);
+    this.description = view.lookup(POST.partDesc, HtmlBlock);
+    this.plantSloc = view.lookup(POST.plantSloc, TextField);
+    this.pickArea = view.lookup(POST.pickArea, TextField);
+    this.orderQty = view.lookup(POST.orderQty, TextField);
+    this.openGrQty = view.lookup(POST.openGrQty, TextField);
+    this.grQty = view.lookup(POST.grQty, TextField);
+    this.remarks = view.lookup(POST.remarks, TextField);
+    this.postButton = view.lookup(POST.postBtn, Button);
+    this.createMemoButton = view.lookup(POST.memoBtn, Button);
   }
 
   /** A new posting screen (not yet pushed). */

@@ -1,12 +1,8 @@
 // BINNING entity sets of the confirmation: a part's orders, the bin lookup and the confirmation itself.
 import type { EntitySetDecl } from '../../odata/types';
-import { confirmBinning, findPart, fixedBin, checkWarehouse, partOrders } from '../../warehouse/binning';
-
-/** The binning order row, as every binning list answers it. */
-export const ORDER_ROW = [
-  'DispPart', 'PartDesc', 'SapPart', 'BinQty:decimal', 'Uom', 'StorageBin', 'ToNo', 'ToItem', 'Plant', 'StgeLoc', 'WhseNo', 'StorageType',
-  'OpenQty', 'CNF_IND', 'QtyAvailable:decimal', 'BinDate:datetime',
-];
+import { confirmBinning, findPart, fixedBin, partOrders } from '../../warehouse/binning';
+import { checkWarehouse } from '../../warehouse/work-lists';
+import { ORDER_ROW } from './lists';
 
 export const binningListMWiseSet: EntitySetDecl = {
   name: 'BinningListMWiseSet',

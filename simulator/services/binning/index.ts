@@ -1,8 +1,16 @@
-// The BINNING service: each flow keeps its entity sets in its own file; list them here.
+// The BINNING service: each concern keeps its entity sets in its own file; list them here.
 import type { ServiceDecl } from '../../odata/types';
 import { binningConfHdrSet, binningConfItemSet, binningGetBinSet, binningListMWiseSet } from './confirm';
+import { binningListBWiseSet, binningListMastSet } from './lists';
 
 export const binning: ServiceDecl = {
   name: 'BINNING',
-  entitySets: [binningListMWiseSet, binningGetBinSet, binningConfHdrSet, binningConfItemSet],
+  entitySets: [
+    binningListMastSet,
+    binningListBWiseSet,
+    binningListMWiseSet,
+    binningGetBinSet,
+    binningConfHdrSet,
+    binningConfItemSet,
+  ],
 };

@@ -1,5 +1,6 @@
 // GR entity sets of the domestic PO receipt.
 import type { EntitySetDecl } from '../../odata/types';
+import { isDispatchOrder, postDispatchReceipt } from '../../warehouse/production';
 import { poItems, receivePoItem } from '../../warehouse/receipts';
 import { fmtQty } from '../../warehouse/util';
 
@@ -21,11 +22,12 @@ export const domGRSet: EntitySetDecl = {
   keys: ['GrDoc'],
   properties: ['IPoNo', 'IPoItem', 'IGrQty', 'IRemarks', 'GrDoc', 'MatDocNo', 'MatDocYear', 'GrQty:decimal', 'OpenGrQty:decimal'],
   create(ctx, body) {
-    const r = receivePoItem(
-      ctx.db,
-      { poNo: body.IPoNo ?? '', poItem: body.IPoItem ?? '', qtyText: body.IGrQty ?? '', remarks: body.IRemarks ?? '' },
-      { user: ctx.user.id, now: ctx.now },
-    );
+    const input = { poNo: body.IPoNo ?? '', poItem: body.IPoItem ?? '', qtyText: body.IGrQty ?? '', remarks: body.IRemarks ?? '' };
+    const p = { user: ctx.user.id, now: ctx.now };
+    // The receipt from production posts here as well, its stock transport order in place of the PO.
+    const r = isDispatchOrder(ctx.db, input.poNo)
+      ? postDispatchReceipt(ctx.db, { ...input, stoNo: input.poNo, stoItem: input.poItem }, p)
+      : receivePoItem(ctx.db, input, p);
     return {
       IPoNo: body.IPoNo,
       IPoItem: body.IPoItem,

@@ -2,18 +2,19 @@
 // item to the GR posting screen or, once an overseas item is received, to the memo screen.
 import {
   applySearch,
-  delayedSearch,
   guarded,
   html,
-  type Button,
-  type DateField,
-  type HtmlBlock,
-  type List,
+  listScreen,
+  Button,
+  DateField,
+  List,
+  SelectField,
+  TextField,
+  type Component,
+  type ComponentClass,
   type NavigationView,
   type Overlay,
-  type SelectField,
   type Text,
-  type TextField,
   type View,
 } from '../../ui/model';
 import type { AppContext } from '../../core/app/context';
@@ -42,10 +43,10 @@ import {
   titleKey,
   vendorLine,
   vendorSearchText,
-  type CriteriaRow,
   type PartListSource,
 } from './rules';
-import { criteriaOverlayDef, criteriaTable, inbListViewDef, inbSelViewDef, partListViewDef, vendorOverlayDef } from './views';
+import { inbListScreen, inbSelViewDef, partListScreen, SEL, vendorOverlayDef, VO } from './views';
+import { bindListScreen, type ListScreen } from '../../core/list';
 
 export const GR_SERVICE = 'GR';
 export const VENDOR_SET = 'ImportVendorListSet';
@@ -73,7 +74,6 @@ export class ImportController {
   /** The vendor the overseas vendor field carries (chosen in the panel or matched at Go). */
   private carried: GRVendorModel | null = null;
   private vendorOverlay: Overlay | null = null;
-  private criteriaOverlay: Overlay | null = null;
   private partSource: PartListSource = { by: 'number', typed: '' };
 
   constructor(
@@ -81,11 +81,8 @@ export class ImportController {
     private readonly stack: NavigationView,
     private readonly hooks: ImportHooks,
   ) {
-    // The panels belong to this stack: they go when it is discarded.
-    stack.on('destroy', () => {
-      this.vendorOverlay?.destroy();
-      this.criteriaOverlay?.destroy();
-    });
+    // The vendor panel belongs to this stack: it goes when the stack is discarded.
+    stack.on('destroy', () => this.vendorOverlay?.destroy());
   }
 
   // ---- opening ------------------------------------------------------------------------------
@@ -122,11 +119,10 @@ export class ImportController {
     const view = ctx.ui.buildView(inbSelViewDef(kind, new Date(ctx.timers.startedAt())));
     this.sel = view;
     this.carried = null;
-    const c = <T>(item: string) => view.down(item) as T;
-    const inbNo = c<TextField>('gRInbNoTextfield');
-    const vendorText = c<TextField>('gRVendorTextField');
+    const inbNo = view.lookup(SEL.inbNo, TextField);
+    const vendorText = view.lookup(SEL.vendorText, TextField);
     if (kind === 'LI') {
-      c<SelectField>('gRVendorSelField').setOptions([
+      view.lookup(SEL.vendorSelect, SelectField).setOptions([
         { text: ctx.shell.t('GR.Select'), value: '' },
         ...this.stores.vendors.getAll().map((v) => ({ text: vendorLine(v), value: v.VendorNo })),
       ]);
@@ -134,14 +130,14 @@ export class ImportController {
     view.on('show', () => this.ongRInbSelViewShow(view));
     inbNo.on('focus', () => this.ongRInbNoTextfieldFocus(inbNo));
     vendorText.on('keyup', () => this.ongRVendorTextFieldKeyup());
-    const searchBtn = c<Button>('gROISearchVendorBtn');
+    const searchBtn = view.lookup(SEL.searchVendorBtn, Button);
     searchBtn.on('tap', guarded(ctx.timers, () => this.ongROISearchVendorBtnTap(searchBtn)));
-    c<Button>('gRInbSelGoButton').on('tap', guarded(ctx.timers, () => this.ongRInbSelGoButtonTap()));
+    view.lookup(SEL.goBtn, Button).on('tap', guarded(ctx.timers, () => this.ongRInbSelGoButtonTap()));
     return view;
   }
 
   ongRInbSelViewShow(view: View): void {
-    this.ctx.scanner.takeScanner(view, view.down<TextField>('gRInbNoTextfield')!);
+    this.ctx.scanner.takeScanner(view, view.lookup(SEL.inbNo, TextField));
   }
 
   ongRInbNoTextfieldFocus(field: TextField): void {
@@ -157,8 +153,8 @@ export class ImportController {
 
   ongROISearchVendorBtnTap(_btn: Button): void {
     const overlay = this.vendorPanel();
-    const search = overlay.down<TextField>('gROIVendorSearch')!;
-    search.setValue(this.selField<TextField>('gRVendorTextField')?.getValue() ?? '');
+    const search = overlay.lookup(VO.search, TextField);
+    search.setValue(this.selField(SEL.vendorText, TextField)?.getValue() ?? '');
     this.ongROIVendorSearch(search);
     overlay.showBy(null);
   }
@@ -166,13 +162,11 @@ export class ImportController {
   private vendorPanel(): Overlay {
     if (this.vendorOverlay && !this.vendorOverlay.isDestroyed) return this.vendorOverlay;
     const overlay = this.ctx.ui.buildOverlay(vendorOverlayDef(this.stores));
-    const search = overlay.down<TextField>('gROIVendorSearch')!;
+    const search = overlay.lookup(VO.search, TextField);
     search.on('keyup', () => this.ongROIVendorSearch(search));
     search.on('change', () => this.ongROIVendorSearch(search));
     search.on('clearicontap', () => this.ongROIVendorSearchClear());
-    overlay
-      .down<List<GRVendorModel>>('gROIVendorList')!
-      .on('itemtap', (_l: unknown, _i: number, v: GRVendorModel) => this.ongROIVendorListTap(v));
+    overlay.lookup<List<GRVendorModel>>(VO.list, List).on('itemtap', (_l, _i, v) => this.ongROIVendorListTap(v));
     this.vendorOverlay = overlay;
     return overlay;
   }
@@ -186,7 +180,7 @@ export class ImportController {
   }
 
   ongROIVendorListTap(vendor: GRVendorModel): void {
-    const field = this.selField<TextField>('gRVendorTextField');
+    const field = this.selField(SEL.vendorText, TextField);
     if (field) {
       field.setValue(vendorLine(vendor));
       this.carried = vendor;
@@ -205,11 +199,11 @@ export class ImportController {
     const vendorNo = this.takeVendor();
     if (vendorNo === null) return this.alertKey('GR.NoVendor');
 
-    const typed = this.selField<TextField>('gRInbNoTextfield')!.getValue();
+    const typed = this.selField(SEL.inbNo, TextField)!.getValue();
     if (typed === '') {
       const date = this.selDate();
       if (!vendorNo || !date) return this.alertKey('GR.InbSelMsg1');
-      const header = kind === 'LI' ? this.selField<SelectField>('gRVendorSelField')!.getText() : vendorLine(this.carried!);
+      const header = kind === 'LI' ? this.selField(SEL.vendorSelect, SelectField)!.getText() : vendorLine(this.carried!);
       this.stores.deliveries.clearFilter();
       const filters: Filter[] = [
         ['IVendorNo', vendorNo],
@@ -249,9 +243,9 @@ export class ImportController {
    * matches no vendor.
    */
   private takeVendor(): string | null {
-    if (this.kind === 'LI') return this.selField<SelectField>('gRVendorSelField')!.getValue();
+    if (this.kind === 'LI') return this.selField(SEL.vendorSelect, SelectField)!.getValue();
     if (this.carried) return this.carried.VendorNo;
-    const typed = this.selField<TextField>('gRVendorTextField')!.getValue();
+    const typed = this.selField(SEL.vendorText, TextField)!.getValue();
     if (typed === '') return '';
     const hit = findTypedVendor(this.stores.vendors.getAll(), typed);
     if (!hit) return null;
@@ -261,13 +255,13 @@ export class ImportController {
 
   /** The vendor number the selection screen holds now, for the selection criteria. */
   private criteriaVendorNo(): string {
-    if (this.kind === 'LI') return this.selField<SelectField>('gRVendorSelField')?.getValue() ?? '';
+    if (this.kind === 'LI') return this.selField(SEL.vendorSelect, SelectField)?.getValue() ?? '';
     return this.carried?.VendorNo ?? '';
   }
 
   /** The date field's value, or null when it holds no valid date (no request may carry a bad literal). */
   private selDate(): Date | null {
-    const d = this.selField<DateField>('gRInbDateField')?.getValue() ?? null;
+    const d = this.selField(SEL.date, DateField)?.getValue() ?? null;
     return d instanceof Date && !Number.isNaN(d.getTime()) ? d : null;
   }
 
@@ -301,36 +295,22 @@ export class ImportController {
   // ---- inbound list -------------------------------------------------------------------------
 
   private buildInbListView(header: Text): View {
-    const { ctx } = this;
-    const view = ctx.ui.buildView(inbListViewDef(this.kind, this.stores));
-    view.down<HtmlBlock>('inbListViewHeader')!.setHtml(header);
-    view.on('show', () => this.ongRInbListViewShow());
-    const search = view.down<TextField>('gRInbListSearchfield')!;
-    search.on('change', () => this.ongRInbListSearchChange(search));
-    const selBtn = view.down<Button>('gRInbListSelBtn')!;
-    selBtn.on('tap', guarded(ctx.timers, () => this.ongRInbListSelBtnTap(selBtn)));
-    view
-      .down<List<GRInbDelvListModel>>('gRInbList')!
-      .on('itemtap', (_l: unknown, _i: number, r: GRInbDelvListModel) => this.ongRInbListItemTap(view, r));
+    const screen = inbListScreen(this.kind, this.stores);
+    const view = this.ctx.ui.buildView(listScreen(screen));
+    const bound = bindListScreen(this.ctx, view, screen, {
+      search: { mode: 'immediate', text: deliveryNumber },
+      scan: 'release',
+      onItemTap: (_l, r) => this.ongRInbListItemTap(bound, r),
+      criteria: () => inbListCriteria(this.criteriaVendorNo(), this.selDate()),
+    });
+    bound.setHeader(header);
     return view;
   }
 
-  ongRInbListViewShow(): void {
-    this.ctx.scanner.releaseScanner();
-  }
-
-  ongRInbListSearchChange(search: TextField): void {
-    applySearch(this.stores.deliveries, search.getValue(), deliveryNumber);
-  }
-
-  ongRInbListSelBtnTap(btn: Button): void {
-    this.showCriteria(btn, inbListCriteria(this.criteriaVendorNo(), this.selDate()));
-  }
-
-  ongRInbListItemTap(listView: View, delivery: GRInbDelvListModel): void {
+  ongRInbListItemTap(inbList: ListScreen<GRInbDelvListModel>, delivery: GRInbDelvListModel): void {
     this.ctx.global.setGrRemarks('');
-    const header = listView.down<HtmlBlock>('inbListViewHeader')!.getHtml();
-    this.readItems(delivery.InbdelvNo, listView, () => {
+    const header = inbList.header();
+    this.readItems(delivery.InbdelvNo, inbList.view, () => {
       this.partSource = { by: 'delivery', inbdelvNo: delivery.InbdelvNo };
       this.stack.push(this.buildPartListView(header));
     });
@@ -339,54 +319,29 @@ export class ImportController {
   // ---- part list ----------------------------------------------------------------------------
 
   private buildPartListView(header: Text): View {
-    const { ctx } = this;
-    const view = ctx.ui.buildView(partListViewDef(this.kind, this.stores));
-    view.down<HtmlBlock>('partListViewHeader')!.setHtml(header);
-    view.on('show', () => this.ongRPartListViewShow(view));
-    const search = view.down<TextField>('gRPartSearchfield')!;
-    search.on('focus', () => this.ongRPartSearchfieldFocus(search));
-    search.on('change', delayedSearch(search, ctx.timers, (text) => this.ongRPartSearchfield(view, text)));
+    const screen = partListScreen(this.kind, this.stores);
+    const view = this.ctx.ui.buildView(listScreen(screen));
     const source = this.partSource;
-    const selBtn = view.down<Button>('gRPartListSelBtn')!;
-    selBtn.on('tap', guarded(ctx.timers, () => this.ongRPartListSelBtnTap(selBtn, source)));
-    view
-      .down<List<GRPartListModel>>('gRPartList')!
-      .on('itemtap', (_l: unknown, _i: number, r: GRPartListModel) => this.ongRPartListTap(view, r));
+    const bound = bindListScreen(this.ctx, view, screen, {
+      search: { mode: 'delayed', text: partSearchText },
+      scan: 'replace',
+      scanFieldFocus: true,
+      onSingleHit: (r) => this.pushPostGRView(bound, r),
+      onItemTap: (_l, r) => this.pushPostGRView(bound, r),
+      criteria: () => partListCriteria(source, this.criteriaVendorNo(), this.selDate()),
+    });
+    bound.setHeader(header);
     return view;
   }
 
-  ongRPartListViewShow(view: View): void {
-    this.ctx.scanner.takeScanner(view, view.down<TextField>('gRPartSearchfield')!);
-  }
-
-  ongRPartSearchfieldFocus(field: TextField): void {
-    this.ctx.scanner.onScanFieldFocus(field, false);
-  }
-
-  /** The delayed search; a non-empty text that leaves one item opens it. */
-  ongRPartSearchfield(view: View, text: string): void {
-    const parts = this.stores.parts;
-    applySearch(parts, text, partSearchText);
-    if (text !== '' && parts.getCount() === 1 && this.stack.getTop() === view) this.pushPostGRView(view, parts.getAt(0)!);
-  }
-
-  ongRPartListSelBtnTap(btn: Button, source: PartListSource): void {
-    this.showCriteria(btn, partListCriteria(source, this.criteriaVendorNo(), this.selDate()));
-  }
-
-  ongRPartListTap(view: View, item: GRPartListModel): void {
-    this.pushPostGRView(view, item);
-  }
-
   /** Opens an item: the posting screen, or (received already) the memo or the read-only posting screen. */
-  pushPostGRView(partListView: View, item: GRPartListModel): void {
+  pushPostGRView(partList: ListScreen<GRPartListModel>, item: GRPartListModel): void {
     const { ctx, stack } = this;
-    const search = partListView.down<TextField>('gRPartSearchfield')!;
-    if (search.getValue() !== '') {
-      search.setValueQuietly('');
+    if (partList.search.getValue() !== '') {
+      partList.search.setValueQuietly('');
       this.stores.parts.clearFilter();
     }
-    const header = partListView.down<HtmlBlock>('partListViewHeader')!.getHtml();
+    const header = partList.header();
     const overseas = this.kind === 'OI';
     if (!isReceived(item)) {
       if (PostScreen.inStack(stack)) return;
@@ -448,22 +403,11 @@ export class ImportController {
     openMemoFromPart(this.ctx, this.stack, item, 'IMP');
   }
 
-  // ---- selection criteria -------------------------------------------------------------------
-
-  private showCriteria(anchor: Button, rows: CriteriaRow[]): void {
-    if (!this.criteriaOverlay || this.criteriaOverlay.isDestroyed) {
-      this.criteriaOverlay = this.ctx.ui.buildOverlay(criteriaOverlayDef());
-    }
-    const t = (key: string) => this.ctx.shell.t(key);
-    this.criteriaOverlay.down<HtmlBlock>('selectionCriteriaTable')!.setHtml(criteriaTable(rows.map(([k, v]) => [t(k), v])));
-    this.criteriaOverlay.showBy(anchor);
-  }
-
   // ---- helpers ------------------------------------------------------------------------------
 
-  private selField<T>(item: string): T | null {
+  private selField<T extends Component>(item: string, type: ComponentClass<T>): T | null {
     const view = this.sel;
-    return view && !view.isDestroyed ? (view.down(item) as T | null) : null;
+    return view && !view.isDestroyed ? view.lookup(item, type) : null;
   }
 
   private loadingText(): string {

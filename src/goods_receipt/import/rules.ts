@@ -1,5 +1,6 @@
 // The pure rules of import receipt: number forming, texts shown, row states, vendor matching.
 import { plainNumber, formatYmd } from '../../core/gateway/odata';
+import type { CriteriaRow } from '../../core/list';
 import type { GRPartListModel, GRVendorModel, ImportKind } from './models';
 
 /**
@@ -54,8 +55,6 @@ export function titleKey(kind: ImportKind): string {
   return kind === 'LI' ? 'GR.LocalImport' : 'GR.OverseasImport';
 }
 
-/** One row of the selection-criteria panel: catalogue key of the label, and the value shown. */
-export type CriteriaRow = readonly [labelKey: string, value: string];
 
 /** What the part list was found by. */
 export type PartListSource = { by: 'number'; typed: string } | { by: 'delivery'; inbdelvNo: string };

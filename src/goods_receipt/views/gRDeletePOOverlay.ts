@@ -3,6 +3,15 @@ import type { OverlayDef } from '../../ui/model';
 
 export const GR_DELETE_PO_OVERLAY = 'gRDeletePOOverlay';
 
+/** Item names of the Clear Record panel. */
+export const DEL = {
+  vendor: 'deleteVendorTextfield',
+  po: 'deletePOTextField',
+  partNo: 'deletePartNoTextField',
+  qty: 'deleteQtyTextField',
+  clearBtn: 'deletePOButton',
+} as const;
+
 export const gRDeletePOOverlay = (): OverlayDef => ({
   kind: 'overlay',
   name: GR_DELETE_PO_OVERLAY,
@@ -10,10 +19,10 @@ export const gRDeletePOOverlay = (): OverlayDef => ({
   hideOnMaskTap: true,
   cls: 'gr-panel-270',
   items: [
-    { kind: 'textfield', item: 'deleteVendorTextfield', label: { key: 'GR.Vendor' }, readOnly: true, clearIcon: false },
-    { kind: 'textfield', item: 'deletePOTextField', label: { key: 'GR.PO' }, readOnly: true, clearIcon: false },
-    { kind: 'textfield', item: 'deletePartNoTextField', label: { key: 'Bin.PartNo' }, readOnly: true, clearIcon: false },
-    { kind: 'textfield', item: 'deleteQtyTextField', label: { key: 'GR.Qty' }, readOnly: true, clearIcon: false },
-    { kind: 'button', item: 'deletePOButton', text: { key: 'GR.Clear' } },
+    { kind: 'textfield', item: DEL.vendor, label: { key: 'GR.Vendor' }, readOnly: true, clearIcon: false },
+    { kind: 'textfield', item: DEL.po, label: { key: 'GR.PO' }, readOnly: true, clearIcon: false },
+    { kind: 'textfield', item: DEL.partNo, label: { key: 'Bin.PartNo' }, readOnly: true, clearIcon: false },
+    { kind: 'textfield', item: DEL.qty, label: { key: 'GR.Qty' }, readOnly: true, clearIcon: false },
+    { kind: 'button', item: DEL.clearBtn, text: { key: 'GR.Clear' } },
   ],
 });

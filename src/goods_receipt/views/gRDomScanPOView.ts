@@ -3,6 +3,14 @@ import type { Store, ViewDef } from '../../ui/model';
 import type { GRDomPOModel } from '../models';
 import { poLineTpl } from '../rows';
 
+/** Item names of the PO entry screen. */
+export const PO = {
+  poField: 'gRDomPOTextField',
+  getBtn: 'gRDomGetPOBtn',
+  list: 'gRDomPOList',
+  goBtn: 'gRDomGoBtn',
+} as const;
+
 export const gRDomScanPOView = (store: Store<GRDomPOModel>): ViewDef => ({
   kind: 'view',
   view: 'gRDomScanPOView',
@@ -13,15 +21,15 @@ export const gRDomScanPOView = (store: Store<GRDomPOModel>): ViewDef => ({
       layout: 'hbox',
       cls: 'gr-po-row',
       items: [
-        { kind: 'numberfield', item: 'gRDomPOTextField', label: { key: 'GR.PO' }, maxLength: 10, clearIcon: true },
-        { kind: 'button', item: 'gRDomGetPOBtn', text: { key: 'GR.Get' }, hidden: true },
+        { kind: 'numberfield', item: PO.poField, label: { key: 'GR.PO' }, maxLength: 10, clearIcon: true },
+        { kind: 'button', item: PO.getBtn, text: { key: 'GR.Get' }, hidden: true },
       ],
     },
-    { kind: 'list', item: 'gRDomPOList', store, options: { itemTpl: poLineTpl, rowHeight: 64 } },
+    { kind: 'list', item: PO.list, store, options: { itemTpl: poLineTpl, rowHeight: 64 } },
     {
       kind: 'toolbar',
       docked: 'bottom',
-      items: [{ kind: 'button', item: 'gRDomGoBtn', text: { key: 'Bin.Go' }, cls: 'w85 push-right btn-action' }],
+      items: [{ kind: 'button', item: PO.goBtn, text: { key: 'Bin.Go' }, cls: 'w85 push-right btn-action' }],
     },
   ],
 });

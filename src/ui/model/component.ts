@@ -1,5 +1,5 @@
 import { computed, signal, type ReadonlySignal, type Signal } from '@preact/signals-core';
-import { Observable } from './events';
+import { Observable, type Handler } from './events';
 import type { SafeHtml, Text } from './html';
 import type { Store } from './store';
 
@@ -9,6 +9,39 @@ export interface Host {
   readonly focused: ReadonlySignal<Field<unknown> | null>;
   readonly now: () => number;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Events of each kind of control: the handler of `on(event, handler)` gets these arguments.
+
+/** Any event of a control whose kind is not known (a plain `down()` result). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyEvents = Record<string, any[]>;
+export type ComponentEvents<C> = { destroy: [component: C] };
+export type FieldEvents<F, T> = ComponentEvents<F> & { change: [field: F, value: T, old: T]; focus: [field: F]; blur: [field: F] };
+export type TextFieldEvents = FieldEvents<TextField, string> & { keyup: [field: TextField, key: string]; clearicontap: [field: TextField] };
+export type ButtonEvents = ComponentEvents<Button> & { tap: [button: Button] };
+export type ViewEvents = ComponentEvents<View> & { show: [view: View]; hide: [view: View] };
+export type OverlayEvents = ComponentEvents<Overlay> & { show: [overlay: Overlay]; hide: [overlay: Overlay] };
+export type CarouselEvents = ComponentEvents<Carousel> & { activeitemchange: [carousel: Carousel, index: number, old: number] };
+export type NavigationEvents = ComponentEvents<NavigationView> & {
+  show: [stack: NavigationView];
+  hide: [stack: NavigationView];
+  push: [stack: NavigationView, view: View];
+  pop: [stack: NavigationView, view: View];
+  back: [stack: NavigationView];
+};
+export type ListEvents<R extends object> = ComponentEvents<List<R>> & {
+  itemtap: [list: List<R>, index: number, record: R, target: TapTarget];
+  itemsingletap: [list: List<R>, index: number, record: R, target: TapTarget];
+  itemdoubletap: [list: List<R>, index: number, record: R];
+  itemtaphold: [list: List<R>, index: number, record: R];
+};
+
+type Args<T> = T extends unknown[] ? T : never;
+
+/** A control class, for lookups that check the kind of the control found. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ComponentClass<T extends Component> = abstract new (...args: any[]) => T;
 
 /**
  * Base of every control: item name, hidden and disabled state, named events, a place in the tree
@@ -22,6 +55,8 @@ export abstract class Component extends Observable {
   readonly cls = signal('');
   parent: Component | null = null;
   private destroyed = false;
+  /** The events of this kind of control and their handler arguments (a type only). */
+  declare readonly events: AnyEvents;
 
   constructor(
     readonly item: string | undefined,
@@ -32,6 +67,11 @@ export abstract class Component extends Observable {
 
   get isDestroyed(): boolean {
     return this.destroyed;
+  }
+
+  /** Adds a handler of one of this control's events; its arguments are those the control fires. */
+  override on<K extends keyof this['events'] & string>(event: K, handler: (...args: Args<this['events'][K]>) => void): () => void {
+    return super.on(event, handler as Handler);
   }
 
   show(): void {
@@ -81,6 +121,17 @@ export abstract class Component extends Observable {
     return null;
   }
 
+  /**
+   * The control below (or this one) with the item name; a missing control, or one of another
+   * class than `type`, is a programming error.
+   */
+  lookup<T extends Component = Component>(item: string, type?: ComponentClass<T>): T {
+    const hit = this.down(item);
+    if (!hit) throw new Error(`No control "${item}" in ${this.item ?? this.kind}`);
+    if (type && !(hit instanceof type)) throw new Error(`Control "${item}" in ${this.item ?? this.kind} is a ${hit.kind}`);
+    return hit as T;
+  }
+
   /** The screen this component belongs to. */
   view(): View | null {
     for (let c: Component | null = this; c; c = c.parent) if (c instanceof View) return c;
@@ -102,6 +153,7 @@ export abstract class Component extends Observable {
 // Fields
 
 export abstract class Field<T> extends Component {
+  declare readonly events: FieldEvents<Field<T>, T>;
   readonly value: Signal<T>;
   readonly label = signal<Text>('');
   readonly readOnly = signal(false);
@@ -179,6 +231,7 @@ export type InputKind = 'text' | 'password' | 'number';
 
 /** Text, password and numeric fields: length limit, clear icon, typed input. */
 export class TextField extends Field<string> {
+  declare readonly events: TextFieldEvents;
   readonly kind: string;
   readonly placeholder = signal<Text>('');
   maxLength: number | null = null;
@@ -254,6 +307,7 @@ export interface SelectOption {
 
 /** A drop-down list; its value is the chosen option's value. */
 export class SelectField extends Field<string> {
+  declare readonly events: FieldEvents<SelectField, string>;
   readonly kind = 'select';
   readonly options = signal<SelectOption[]>([]);
 
@@ -270,6 +324,7 @@ export class SelectField extends Field<string> {
 
 /** A date picker field; its value is a date (local day) or null. */
 export class DateField extends Field<Date | null> {
+  declare readonly events: FieldEvents<DateField, Date | null>;
   readonly kind = 'date';
   constructor(item: string | undefined, host: Host) {
     super(item, host, null);
@@ -278,6 +333,7 @@ export class DateField extends Field<Date | null> {
 
 /** A toggle: 0 off, 1 on. */
 export class ToggleField extends Field<number> {
+  declare readonly events: FieldEvents<ToggleField, number>;
   readonly kind = 'toggle';
   constructor(item: string | undefined, host: Host) {
     super(item, host, 0);
@@ -290,6 +346,7 @@ export class ToggleField extends Field<number> {
 
 /** A check box; its value is whether it is ticked. */
 export class CheckBox extends Field<boolean> {
+  declare readonly events: FieldEvents<CheckBox, boolean>;
   readonly kind = 'checkbox';
   constructor(item: string | undefined, host: Host) {
     super(item, host, false);
@@ -311,6 +368,7 @@ export class CheckBox extends Field<boolean> {
 
 /** A radio button of a group (by name) within its screen; checking one unchecks the others. */
 export class Radio extends Field<boolean> {
+  declare readonly events: FieldEvents<Radio, boolean>;
   readonly kind = 'radio';
   constructor(
     item: string | undefined,
@@ -345,6 +403,7 @@ export class Radio extends Field<boolean> {
 export type ButtonUi = 'normal' | 'action' | 'confirm' | 'decline' | 'plain' | 'home' | 'menu';
 
 export class Button extends Component {
+  declare readonly events: ButtonEvents;
   readonly kind = 'button';
   readonly text = signal<Text>('');
   readonly icon = signal('');
@@ -463,6 +522,7 @@ export class Container extends Component {
 
 /** A screen. Its name is the view name of the test hooks. */
 export class View extends Container {
+  declare readonly events: ViewEvents;
   override kind = 'view';
   constructor(
     readonly name: string,
@@ -481,6 +541,7 @@ export class View extends Container {
 
 /** Pages that the user swipes between. */
 export class Carousel extends Container {
+  declare readonly events: CarouselEvents;
   override kind = 'carousel';
   readonly active = signal(0);
 
@@ -514,6 +575,7 @@ export class Carousel extends Container {
 
 /** A modal floating panel; a tap on the mask around it hides it (when so set). */
 export class Overlay extends Container {
+  declare readonly events: OverlayEvents;
   override kind = 'overlay';
   hideOnMaskTap = true;
   modal = true;
@@ -569,6 +631,7 @@ export class Overlay extends Container {
 
 /** A stack of screens under a title bar with a back button and right-hand buttons. */
 export class NavigationView extends Component {
+  declare readonly events: NavigationEvents;
   readonly kind = 'navigation';
   readonly views = signal<View[]>([]);
   readonly backText = signal<Text>('Back');
@@ -678,6 +741,7 @@ export interface ListOptions<R extends object> {
  * both call these, so behaviour is the same in the page and in Node.
  */
 export class List<R extends object = Record<string, unknown>> extends Component {
+  declare readonly events: ListEvents<R>;
   readonly kind: string;
   readonly store: Signal<Store<R>>;
   readonly emptyText = signal<Text>('');

@@ -8,3 +8,4 @@ export * from './define';
 export * from './dialogs';
 export * from './ui';
 export * from './helpers';
+export * from './listScreen';

@@ -1,0 +1,10 @@
+// The INBOUNDPACKING service: each concern keeps its entity sets in its own file; list them here.
+import type { ServiceDecl } from '../../odata/types';
+import { packingListSet } from './lists';
+
+export const inboundpacking: ServiceDecl = {
+  name: 'INBOUNDPACKING',
+  entitySets: [
+    packingListSet,
+  ],
+};

@@ -1,0 +1,167 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PICK_DEMO } from '../warehouse/seed-picking';
+import { startSim, type Answer, type Client, type TestSim } from './helpers';
+
+let t: TestSim;
+let c: Client;
+let ko: Client;
+beforeAll(async () => {
+  t = await startSim();
+  c = t.client('DEMO', 'demo1234');
+  ko = t.client('KIM', 'kim12345', 'ko');
+});
+afterAll(() => t.stop());
+
+interface PickItem {
+  to_no: string;
+  to_item: string;
+  sap_part: string;
+  qty: number;
+  src_bin: string;
+  conf_ind: string;
+  shipment_item: string;
+}
+
+const db = () => t.sim.db;
+const item = (toItem: string, shipment = PICK_DEMO.domShipment) =>
+  db().prepare<PickItem>("SELECT * FROM transfer_order WHERE shipment_no = ? AND to_item = ? AND kind = 'PICK'").get(shipment, toItem)!;
+const itemOf = (part: string) =>
+  db().prepare<PickItem>("SELECT * FROM transfer_order WHERE shipment_no = ? AND sap_part = ? AND kind = 'PICK' ORDER BY to_item").get(PICK_DEMO.domShipment, part)!;
+const stock = (whse: string, bin: string, part: string) =>
+  db().prepare<{ qty: number }>('SELECT qty FROM stock WHERE whse_no = ? AND bin = ? AND sap_part = ?').get(whse, bin, part)?.qty ?? 0;
+/** Everything a posting could touch, to prove that a refusal wrote nothing. */
+const snapshot = () =>
+  ['transfer_order', 'stock', 'shipment_item', 'shipment', 'bin'].map((tb) => db().prepare(`SELECT * FROM ${tb} ORDER BY 1, 2, 3`).all());
+
+/** A refusal answers in English and in Korean and leaves the warehouse as it was. */
+async function refusedInBoth(send: (client: Client) => Promise<Answer>, en: RegExp, kor: RegExp) {
+  const before = snapshot();
+  const r = await send(c);
+  expect(r.status).toBeGreaterThanOrEqual(400);
+  expect(r.json.error.message.value).toMatch(en);
+  expect((await send(ko)).json.error.message.value).toMatch(kor);
+  expect(snapshot()).toEqual(before);
+}
+
+function confirmUrl(toNo: string, toItem: string, whse = 'DOM') {
+  return `OUTBOUNDPICKING/ConfirmPickSet(IWhseNo='${whse}',IToNo='${toNo}',IToItem='${toItem}')`;
+}
+
+async function confirm(it: { to_no: string; to_item: string }, body: Record<string, string>, client = c, headers = {}) {
+  const full = { IActualPickQty: '1', IUom: 'EA', IBoxNo: ' ', IRemarks: '', ...body };
+  return client.write('PUT', confirmUrl(it.to_no, it.to_item), full, await client.token(), headers);
+}
+
+async function completion(shipment: string, body: Record<string, string>, client = c) {
+  return client.write('PUT', `OUTBOUNDPACKING/UpdateCompIndSet(IShipmentNo='${shipment}')`, body, await client.token());
+}
+
+const indicator = (shipment: string) =>
+  db().prepare<{ completion_ind: string }>('SELECT completion_ind FROM shipment WHERE shipment_no = ?').get(shipment)!.completion_ind;
+
+describe('pick confirmation', () => {
+  it('has the demo delivery: 200 lines, a few confirmed through the rule, one with remarks, stock in GI-ZONE', () => {
+    const lines = db()
+      .prepare<PickItem & { remarks: string }>("SELECT * FROM transfer_order WHERE shipment_no = ? AND kind = 'PICK'")
+      .all(PICK_DEMO.domShipment);
+    expect(lines).toHaveLength(PICK_DEMO.lines);
+    const done = lines.filter((l) => l.conf_ind === 'X');
+    expect(done.map((l) => l.to_item)).toEqual(['0001', '0002', '0003', '0004']);
+    expect(done.filter((l) => l.remarks !== '')).toHaveLength(1);
+    expect(stock('DOM', 'GI-ZONE', done[0].sap_part)).toBeGreaterThan(0);
+    expect(indicator(PICK_DEMO.expShipment)).toBe('PICK');
+  });
+
+  const open = () => item('0010');
+  it.each([
+    ['an unknown item', { toItem: '9999' }, {}, /does not exist in warehouse DOM/, /없습니다/],
+    ['an item already confirmed', { toItem: '0001' }, {}, /already been confirmed/, /이미 확정/],
+    ['a text that is no number', {}, { IActualPickQty: 'two' }, /not a valid number/, /숫자/],
+    ['an exponent', {}, { IActualPickQty: '1e1' }, /not a valid number/, /숫자/],
+    ['an empty quantity', {}, { IActualPickQty: '' }, /not a valid number/, /숫자/],
+    ['a negative quantity', {}, { IActualPickQty: '-1' }, /must not be negative/, /음수/],
+    ['a fraction of a piece', {}, { IActualPickQty: '0.5' }, /whole number/, /정수/],
+    ['more than the quantity to pick', {}, { IActualPickQty: '99' }, /exceeds the quantity to pick/, /초과합니다/],
+  ])('refuses %s in English and Korean and writes nothing', async (_, key: { toItem?: string }, body, en, kor) => {
+    const target = { to_no: open().to_no, to_item: key.toItem ?? open().to_item };
+    await refusedInBoth((client) => confirm(target, body, client), en, kor);
+  });
+
+  it('refuses more than the bin holds and writes nothing', async () => {
+    const short = itemOf(PICK_DEMO.shortPart);
+    expect(short.qty).toBeGreaterThan(PICK_DEMO.shortStock);
+    const en = new RegExp(`^Bin ${short.src_bin} holds only 2\\.000 of part ${PICK_DEMO.shortPart}$`);
+    await refusedInBoth((client) => confirm(short, { IActualPickQty: String(PICK_DEMO.shortStock + 1) }, client), en, /재고는 2\.000뿐입니다/);
+  });
+
+  it('moves the quantity from the source bin to GI-ZONE and sets the shipment item', async () => {
+    const line = item('0005');
+    const src = stock('DOM', line.src_bin, line.sap_part);
+    const gi = stock('DOM', 'GI-ZONE', line.sap_part);
+    const r = await confirm(line, { IActualPickQty: String(line.qty), IBoxNo: 'Box3 12 ', IRemarks: 'ok' });
+    expect(r.status).toBe(204);
+    expect(stock('DOM', line.src_bin, line.sap_part)).toBe(src - line.qty);
+    expect(stock('DOM', 'GI-ZONE', line.sap_part)).toBe(gi + line.qty);
+    expect(db().prepare('SELECT conf_ind, confirmed_qty, box_no, remarks FROM transfer_order WHERE to_no = ? AND to_item = ?').get(line.to_no, '0005')).toEqual({
+      conf_ind: 'X', confirmed_qty: line.qty, box_no: 'Box3 12', remarks: 'ok',
+    });
+    expect(db().prepare('SELECT picked_qty, box_no FROM shipment_item WHERE shipment_no = ? AND shipment_item = ?').get(PICK_DEMO.domShipment, line.shipment_item)).toEqual({
+      picked_qty: line.qty, box_no: 'Box3 12',
+    });
+  });
+
+  it('confirms zero as a shortage without moving stock; a blank box remark is stored empty', async () => {
+    const line = item('0006');
+    const before = { src: stock('DOM', line.src_bin, line.sap_part), gi: stock('DOM', 'GI-ZONE', line.sap_part) };
+    expect((await confirm(line, { IActualPickQty: '0', IBoxNo: ' ' })).status).toBe(204);
+    expect({ src: stock('DOM', line.src_bin, line.sap_part), gi: stock('DOM', 'GI-ZONE', line.sap_part) }).toEqual(before);
+    expect(item('0006')).toMatchObject({ conf_ind: 'X', box_no: '' });
+  });
+
+  it("takes the line's own unit: a fraction of a litre passes although EA is sent", async () => {
+    const line = itemOf(PICK_DEMO.litrePart);
+    const src = stock('DOM', line.src_bin, line.sap_part);
+    expect((await confirm(line, { IActualPickQty: '1.5', IUom: 'EA' })).status).toBe(204);
+    expect(stock('DOM', line.src_bin, line.sap_part)).toBe(src - 1.5);
+  });
+
+  it('carries out a repeated request once', async () => {
+    const line = item('0007');
+    const src = stock('DOM', line.src_bin, line.sap_part);
+    const headers = { 'repeatability-request-id': 'pick-0007' };
+    const first = await confirm(line, { IActualPickQty: '1' }, c, headers);
+    const again = await confirm(line, { IActualPickQty: '1' }, c, headers);
+    expect([first.status, again.status]).toEqual([204, 204]);
+    expect(again.headers.get('repeatability-result')).toBe('accepted');
+    expect(stock('DOM', line.src_bin, line.sap_part)).toBe(src - 1);
+  });
+});
+
+describe('completion indicator', () => {
+  const dom = PICK_DEMO.domShipment;
+
+  it('sets and takes back picking completion, then packing completion with the shipment mode', async () => {
+    const steps: [Record<string, string>, string][] = [
+      [{ ICompletionInd: 'PICK' }, 'PICK'],
+      [{ ICompletionInd: ' ' }, ''],
+      [{ ICompletionInd: 'PICK' }, 'PICK'],
+      [{ ICompletionInd: 'PACK', IDelvShipMode: 'NOR' }, 'PACK'],
+    ];
+    for (const [body, stored] of steps) {
+      expect((await completion(dom, body)).status).toBe(204);
+      expect(indicator(dom)).toBe(stored);
+    }
+  });
+
+  it.each([
+    ['an unknown shipment', '0089999999', { ICompletionInd: 'PICK' }, /does not exist/, /존재하지 않습니다/],
+    ['another value', PICK_DEMO.expShipment, { ICompletionInd: 'DONE' }, /'DONE' is not valid/, /올바르지 않습니다/],
+    ['PACK with another shipping mode', PICK_DEMO.expShipment, { ICompletionInd: 'PACK', IDelvShipMode: 'SEA' }, /'SEA' does not match/, /다릅니다/],
+    ['PACK without a shipping mode', PICK_DEMO.expShipment, { ICompletionInd: 'PACK' }, /'' does not match/, /다릅니다/],
+    ['PICK on a packed shipment', dom, { ICompletionInd: 'PICK' }, /already packed/, /포장 완료/],
+    ['a take-back on a packed shipment', dom, { ICompletionInd: ' ' }, /already packed/, /포장 완료/],
+  ])('refuses %s in English and Korean and writes nothing', async (_, shipment, body, en, kor) => {
+    db().prepare("UPDATE shipment SET completion_ind = 'PACK' WHERE shipment_no = ?").run(dom);
+    await refusedInBoth((client) => completion(shipment, body, client), en, kor);
+  });
+});

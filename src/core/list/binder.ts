@@ -1,0 +1,150 @@
+// Wires a list screen built with `listScreen`: its search, the scanner on show, the single hit,
+// row taps and the selection-criteria panel. The module keeps its own handlers for what a row
+// opens; the binder only decides when.
+import {
+  applySearch,
+  delayedSearch,
+  guarded,
+  html,
+  List,
+  NavigationView,
+  TextField,
+  type Banner,
+  type Button,
+  type HtmlBlock,
+  type ListScreenDef,
+  type Overlay,
+  type SafeHtml,
+  type Text,
+  type View,
+} from '../../ui/model';
+import type { AppContext } from '../app/context';
+
+/** One row of the selection-criteria panel: catalogue key of the label, and the value shown. */
+export type CriteriaRow = readonly [labelKey: string, value: string];
+
+export const CRITERIA_OVERLAY = 'selectionCriteriaOverlay';
+export const CRITERIA_TABLE = 'selectionCriteriaTable';
+
+export interface ListScreenBinding<R extends object> {
+  search: {
+    /**
+     * `immediate`: filtered on each key release and change. `delayed`: once, 1000 ms after a
+     * change, on the text of that moment, with the field's events held back meanwhile.
+     */
+    mode: 'immediate' | 'delayed';
+    /** The text of a row that the search looks in (define it once, not per call). */
+    text: (r: R) => string;
+  };
+  /**
+   * On show: the hardware scanner goes to the search field, a scan replacing its text or added
+   * after a blank (`append`); `release` lets the scanner go; absent leaves it as it is.
+   */
+  scan?: 'replace' | 'append' | 'release';
+  /** On show the search field is emptied, which is no search of its own: the filter goes with it. */
+  emptyOnShow?: boolean;
+  /** The search field becomes the camera-scan target on focus (without moving the hardware scanner). */
+  scanFieldFocus?: boolean;
+  /** The one row a non-empty search leaves, while the list's screen is on top of its stack. */
+  onSingleHit?: (record: R) => void;
+  /** A single tap on a row (list, record). */
+  onItemTap?: (list: List<R>, record: R) => void;
+  /** The rows of the selection-criteria panel, read each time its button is tapped. */
+  criteria?: () => readonly CriteriaRow[];
+}
+
+/** The controls of a bound list screen. */
+export interface ListScreen<R extends object> {
+  view: View;
+  search: TextField;
+  list: List<R>;
+  /** Sets the line at the top (markup or breadcrumb). */
+  setHeader(text: Text): void;
+  header(): Text;
+}
+
+/** The two-column table of the selection criteria: catalogue label, value (escaped). */
+export function criteriaTable(rows: readonly (readonly [label: Text, value: string])[]): SafeHtml {
+  return html`<table class="criteria">${rows.map(([label, value]) => html`<tr><td>${label}</td><td>${value}</td></tr>`)}</table>`;
+}
+
+/** Whether a screen is the top one of the stack that holds it. */
+export function isOnTop(view: View): boolean {
+  return view.parent instanceof NavigationView && view.parent.getTop() === view;
+}
+
+export function bindListScreen<R extends object>(ctx: AppContext, view: View, def: ListScreenDef<R>, b: ListScreenBinding<R>): ListScreen<R> {
+  const { scanner, timers } = ctx;
+  const search = view.lookup(def.search.item, TextField);
+  const list = view.lookup<List<R>>(def.list.item, List);
+  const store = list.getStore();
+  const headerItem = def.header?.item;
+
+  const run = (text: string) => {
+    applySearch(store, text, b.search.text);
+    if (b.onSingleHit && text !== '' && store.getCount() === 1 && isOnTop(view)) b.onSingleHit(store.getAt(0)!);
+  };
+  if (b.search.mode === 'delayed') {
+    search.on('change', delayedSearch(search, timers, run));
+  } else {
+    search.on('keyup', (f) => run(f.getValue()));
+    search.on('change', (_f, text) => run(text));
+  }
+
+  view.on('show', () => {
+    if (b.emptyOnShow) {
+      search.setValueQuietly('');
+      store.clearFilter();
+    }
+    if (b.scan === 'replace') scanner.takeScanner(view, search);
+    else if (b.scan === 'append') scanner.takeScanner(view, search, scanner.appending(search));
+    else if (b.scan === 'release') scanner.releaseScanner();
+  });
+  if (b.scanFieldFocus) scanner.bindScanField(search, false);
+  if (b.onItemTap) {
+    const tap = b.onItemTap;
+    list.on('itemsingletap', (l, _i, r) => tap(l, r));
+  }
+
+  if (b.criteria && def.search.criteriaButton) {
+    const rows = b.criteria;
+    const button = view.lookup<Button>(def.search.criteriaButton);
+    let panel: Overlay | null = null;
+    button.on(
+      'tap',
+      guarded(timers, () => {
+        if (!panel || panel.isDestroyed) {
+          panel = ctx.ui.buildOverlay({
+            kind: 'overlay',
+            name: CRITERIA_OVERLAY,
+            title: { key: 'Common.SelCriteria' },
+            hideOnMaskTap: true,
+            items: [{ kind: 'html', item: CRITERIA_TABLE }],
+          });
+        }
+        const t = (key: string) => ctx.shell.t(key);
+        panel.lookup<HtmlBlock>(CRITERIA_TABLE).setHtml(criteriaTable(rows().map(([k, v]) => [t(k), v])));
+        panel.showBy(button);
+      }),
+    );
+    // The panel belongs to its screen: it goes when the screen is popped or discarded.
+    view.on('destroy', () => panel?.destroy());
+  }
+
+  return {
+    view,
+    search,
+    list,
+    setHeader(text) {
+      if (!headerItem) return;
+      const c = view.lookup(headerItem);
+      if (def.header?.kind === 'banner') (c as Banner).setMessage(text);
+      else (c as HtmlBlock).setHtml(text);
+    },
+    header() {
+      if (!headerItem) return '';
+      const c = view.lookup(headerItem);
+      return def.header?.kind === 'banner' ? (c as Banner).text.value : (c as HtmlBlock).getHtml();
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// The list-screen kit: screens defined with ui/model's `listScreen`, wired here.
+export * from './binder';
