@@ -2,10 +2,14 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import { tsImport } from 'tsx/esm/api';
 
-// Feature modules: each is reached from outside only through its index.ts.
-const MODULES = ['goods_receipt', 'work_selection', 'inbound_packing', 'binning', 'picking', 'packing', 'memo', 'reports'];
+// Feature modules, from the client's module list: each is reached from outside only through its index.ts.
+/** @type {readonly string[]} */
+const MODULES = (await tsImport('./src/modules.ts', import.meta.url)).MODULE_FOLDERS;
 const BEHAVIOUR = ['core', ...MODULES];
+// Modules whose imports of core internals still wait for their move onto core/index.ts.
+const CORE_FACE_PENDING = ['memo'];
 const PORTS = ['transport', 'vault', 'scanner', 'camera', 'device', 'timers', 'resources'].map((p) => `./${p}/port.ts`);
 
 const zones = [
@@ -19,15 +23,23 @@ const zones = [
     except: PORTS,
     message: 'Behaviour uses the ports of platform/, never an adapter.',
   })),
-  // A module reaches another only through the other's index.ts.
+  // A module reaches another only through the other's index.ts, and core through core/index.ts.
   ...MODULES.flatMap((m) =>
-    BEHAVIOUR.filter((o) => o !== m).map((o) => ({
+    MODULES.filter((o) => o !== m).map((o) => ({
       target: `./src/${o}`,
       from: `./src/${m}`,
       except: ['./index.ts'],
       message: `Reach ${m} only through its index.ts.`,
     })),
   ),
+  ...MODULES.filter((m) => !CORE_FACE_PENDING.includes(m)).map((m) => ({
+    target: `./src/${m}`,
+    from: './src/core',
+    except: ['./index.ts'],
+    message: 'Modules reach core only through core/index.ts.',
+  })),
+  // Core knows no module: the module list (src/modules.ts) and the composition root wire them in.
+  ...MODULES.map((m) => ({ target: './src/core', from: `./src/${m}`, message: 'Core never imports a module.' })),
   // The two programs share nothing but the wire protocol.
   { target: './src', from: './simulator', message: 'The client never imports the simulator.' },
   { target: './simulator', from: './src', message: 'The simulator never imports the client.' },
@@ -54,14 +66,15 @@ export default tseslint.config(
   {
     // Tests and their assemblies run the client on the Node adapters and fake timers, as main.ts
     // does with the browser ones; every other boundary still holds for them.
-    files: ['**/*.test.ts', 'src/**/testing/**', 'src/**/test/**'],
+    files: ['**/*.test.ts', 'src/**/testing/**', 'src/**/testing.ts', 'src/**/test/**'],
     rules: {
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: zones
             .filter((z) => z.from !== './src/platform')
-            .map((z) => (z.target === './src/ui/model' ? { ...z, except: ['./ui/model', './platform'] } : z)),
+            .map((z) => (z.target === './src/ui/model' ? { ...z, except: ['./ui/model', './platform'] } : z))
+            .map((z) => (z.from === './src/core' ? { ...z, except: ['./index.ts', './testing/index.ts'] } : z)),
           basePath: import.meta.dirname,
         },
       ],

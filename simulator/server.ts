@@ -8,10 +8,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { FaultTable, parseFaultRule, validateFault } from './odata/faults';
 import { Gateway, ODATA_ROOT, type RequestNote } from './odata/gateway';
+import { isLoopback, isLoopbackName, splitHost } from './odata/host';
 import { readCookie, Sessions } from './odata/sessions';
 import type { ServiceDecl } from './odata/types';
 import { UserStore } from './odata/users';
 import { services as defaultServices } from './services';
+import { serveSpool } from './spool';
 import { serveStatic } from './static';
 import { openWarehouse, reseed, type DB } from './warehouse/db';
 
@@ -79,24 +81,7 @@ function chmodOwnerOnly(file: string): void {
   }
 }
 
-export function isLoopback(addr: string | undefined): boolean {
-  if (!addr) return false;
-  return addr === '::1' || addr.startsWith('127.') || addr.startsWith('::ffff:127.');
-}
-
-const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Host name (lower case, IPv6 without brackets) and port of a Host header or URL authority. */
-function splitHost(h: string): { name: string; port: string } | null {
-  if (!HOST_HEADER.test(h)) return null;
-  const m = /^(?:\[([^\]]+)\]|([^:]+))(?::(\d+))?$/.exec(h);
-  if (!m) return null;
-  return { name: (m[1] ?? m[2]).toLowerCase(), port: m[3] ?? '80' };
-}
-
-function isLoopbackName(name: string): boolean {
-  return name === 'localhost' || name.endsWith('.localhost') || isLoopback(name);
-}
+export { isLoopback };
 
 /** The names under which this machine can be reached: its host name and every address of its interfaces. */
 function ownNames(bindHost: string): Set<string> {
@@ -260,6 +245,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
       }
       const one = /^\/admin\/faults\/(\d+)$/.exec(pathname);
       if (one && req.method === 'DELETE') return json(res, faults.remove(Number(one[1])) ? 200 : 404, { faults: faults.list() });
+      if (pathname === '/admin/spool' && (req.method === 'GET' || req.method === 'HEAD')) return serveSpool(req, res, db);
       if (pathname === '/admin/reseed' && req.method === 'POST') {
         reseed(db, now());
         return json(res, 200, { reseeded: true });
@@ -288,7 +274,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
         log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
       };
       res.on('finish', () => write(String(res.statusCode)));
-      res.on('close', () => write('no-answer'));
+      // A connection that closes without an answer is logged once the handler has said why.
+      res.on('close', () => void handled.then(() => write('no-answer')));
     }
     const handle = async () => {
       if (pathname.startsWith(ODATA_ROOT) || pathname === ODATA_ROOT.slice(0, -1)) {
@@ -307,7 +294,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
         serveStatic(req, res, distDir, pathname);
       }
     };
-    handle().catch((e) => {
+    const handled = handle().catch((e) => {
       console.error('server: unexpected failure', e);
       if (!res.headersSent) {
         res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });

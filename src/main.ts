@@ -4,8 +4,7 @@ import { loadLaterRenderers, mount } from './ui/render';
 import './app.css';
 import { ClientCore } from './core/app/client';
 import { defaultConfig, readConfig } from './core/app/config';
-import type { ClientConfig, ModuleDefinition, ModuleRegistry } from './core/app/context';
-import { placeholderModule } from './core/app/placeholder';
+import type { ClientConfig } from './core/app/context';
 import type { Transport } from './platform/transport/port';
 import { BrowserVault } from './platform/vault/browser';
 import { FetchResourceLoader } from './platform/resources/browser';
@@ -13,45 +12,6 @@ import { realTimers } from './platform/timers/real';
 import type { HardwareScanner, ScanReceiver } from './platform/scanner/port';
 import { BrowserDevice } from './platform/device/browser';
 import type { CameraScanner } from './platform/camera/port';
-
-// Module code loads when its stack is first opened (each folder is a lazy chunk). A folder that is
-// not there yet gets a placeholder stack, so adding a module needs no change here.
-const MODULES = import.meta.glob<Record<string, ModuleDefinition>>([
-  './goods_receipt/index.ts',
-  './inbound_packing/index.ts',
-  './binning/index.ts',
-  './memo/index.ts',
-  './reports/index.ts',
-  './picking/index.ts',
-  './packing/index.ts',
-]);
-
-/** Stack → [module folder, export name]. */
-const STACK_MODULES: Record<string, [string, string]> = {
-  gRNavView: ['goods_receipt', 'module'],
-  inbPackNavView: ['inbound_packing', 'module'],
-  binNavView: ['binning', 'module'],
-  binXfrNavView: ['binning', 'transferModule'],
-  memoNavView: ['memo', 'module'],
-  reportNavView: ['reports', 'module'],
-  pickNavView: ['picking', 'module'],
-  packNavView: ['packing', 'module'],
-};
-
-function registry(): ModuleRegistry {
-  const reg: ModuleRegistry = {};
-  for (const [stack, [folder, name]] of Object.entries(STACK_MODULES)) {
-    const load = MODULES[`./${folder}/index.ts`];
-    // The stack table belongs to the shell, whose code comes after the login screen.
-    const fallback = () =>
-      import('./core/shell/stacks').then(({ stackByName }) => {
-        const def = stackByName(stack)!;
-        return placeholderModule(stack, def.root, def.titleKey);
-      });
-    reg[stack] = load ? () => load().then((m) => m[name] ?? fallback()) : fallback;
-  }
-  return reg;
-}
 
 /**
  * config.json beside index.html (the same request as the preload there, so the answer is taken
@@ -150,7 +110,8 @@ async function main(): Promise<void> {
   const transport = lazyTransport();
   // What the login screen does not need (home screen, menu, stacks, scan input, the renderers of
   // stacks, panels and lists) comes in chunks fetched as soon as the login screen is drawn; going
-  // home after a login waits for the shell's chunk behind the login's busy mask.
+  // home after a login waits for the shell's chunk behind the login's busy mask. The modules'
+  // loaders come with the shell's code, from the module list (src/modules.ts).
   const app = new ClientCore(
     {
       timers: realTimers,
@@ -161,7 +122,6 @@ async function main(): Promise<void> {
       camera: lazyCamera,
       device,
       config,
-      registry: registry(),
     },
     // The home screen needs the shell's code and the later renderers' looks.
     () => Promise.all([import('./core/app/session'), loadLaterRenderers(), import('./shell.css')]).then(([m]) => m.openSession),

@@ -10,11 +10,14 @@ export class ODataError extends Error {
   readonly status: number;
   readonly code: string;
   readonly text: Text;
-  constructor(status: number, code: string, text: Text) {
+  /** Headers the answer carries besides the error body (Allow of a 405). */
+  readonly headers: Record<string, string>;
+  constructor(status: number, code: string, text: Text, headers: Record<string, string> = {}) {
     super(text.en);
     this.status = status;
     this.code = code;
     this.text = text;
+    this.headers = headers;
   }
 }
 
@@ -57,7 +60,13 @@ export const protocolErrors = {
   badQuery: (detail: string) => gwError(400, '/IWBEP/CM_MGW_RT/022', `Invalid query: ${detail}`, `잘못된 조회 조건입니다: ${detail}`),
   unknownProperty: (p: string) => gwError(400, '/IWBEP/CM_MGW_RT/004', `Property '${p}' is invalid`, `속성 '${p}'이(가) 올바르지 않습니다`),
   missingFilter: (p: string) => gwError(400, '/IWBEP/CM_MGW_RT/005', `Filter on '${p}' is required`, `'${p}' 조건을 입력해야 합니다`),
-  notAllowed: (m: string) => gwError(405, '/IWBEP/CM_MGW_RT/006', `Method '${m}' is not supported for this resource`, `이 리소스에서는 '${m}' 요청을 지원하지 않습니다`),
+  notAllowed: (m: string, allow: readonly string[]) =>
+    new ODataError(
+      405,
+      '/IWBEP/CM_MGW_RT/006',
+      { en: `Method '${m}' is not supported for this resource`, ko: `이 리소스에서는 '${m}' 요청을 지원하지 않습니다` },
+      { allow: allow.join(', ') },
+    ),
   notFound: () => gwError(404, '/IWBEP/CM_MGW_RT/020', 'Resource not found', '리소스를 찾을 수 없습니다'),
   badBody: (detail: string) => gwError(400, '/IWBEP/CM_MGW_RT/007', `Malformed request body: ${detail}`, `요청 본문이 올바르지 않습니다: ${detail}`),
   tooLarge: () => gwError(413, '/IWBEP/CM_MGW_RT/008', 'Request body too large', '요청 본문이 너무 큽니다'),

@@ -4,10 +4,12 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type Database from 'better-sqlite3';
+import { changeCreated, createdEntity, keepCreated, readsCreated } from './created';
 import { ODataError, errorBody, languageOf, protocolErrors } from './errors';
 import type { FaultRule, FaultTable } from './faults';
 import { metadataXml, serviceDocument } from './metadata';
-import { compileService, odataDate, serialiseRow, type CompiledService, type CompiledSet } from './model';
+import { splitHost } from './host';
+import { compileService, entityUri, odataDate, serialiseRow, type CompiledService, type CompiledSet } from './model';
 import { parseFilter, parseKey, parseQueryString, splitResource, normaliseDateTime, type Literal } from './query';
 import { RepeatStore, type StoredAnswer } from './repeat';
 import { readCookie, type Session, type Sessions } from './sessions';
@@ -41,6 +43,45 @@ interface Authenticated {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The client closed the connection before its body was complete: nobody is left to answer. */
+export class Aborted extends Error {
+  constructor() {
+    super('aborted');
+  }
+}
+
+/** Refusals of an entity set's own handler: they keep their status, also on a token fetch. */
+const refusals = new WeakSet<ODataError>();
+
+function byHandler<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    if (e instanceof ODataError) refusals.add(e);
+    throw e;
+  }
+}
+
+/** Methods a resource serves, for the Allow header of a 405. */
+function allowedMethods(set: CompiledSet | null, keyed: boolean): string[] {
+  if (!set) return ['GET', 'HEAD'];
+  const d = set.decl;
+  const out: string[] = [];
+  if (keyed ? d.get || readsCreated(set) : d.query) out.push('GET', 'HEAD');
+  if (!keyed && d.create) out.push('POST');
+  if (keyed && d.update) out.push('PUT', 'PATCH', 'MERGE');
+  if (keyed && d.remove) out.push('DELETE');
+  return out;
+}
+
+/** Scheme, host and port the request was sent to; a Host header that is no plain host[:port] is not echoed. */
+function requestOrigin(req: IncomingMessage): string {
+  const host = req.headers.host ?? '';
+  if (splitHost(host)) return `http://${host.toLowerCase()}`;
+  const addr = req.socket.localAddress ?? '127.0.0.1';
+  return `http://${addr.includes(':') ? `[${addr}]` : addr}:${req.socket.localPort ?? 80}`;
+}
+
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -55,7 +96,10 @@ function readBody(req: IncomingMessage): Promise<string> {
       chunks.push(c);
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
+    req.on('error', () => reject(new Aborted()));
+    req.on('close', () => {
+      if (!req.complete) reject(new Aborted());
+    });
   });
 }
 
@@ -130,7 +174,13 @@ export class Gateway {
 
   private sendError(res: ServerResponse, e: ODataError, lang: Lang, extra: Record<string, string> = {}): void {
     const body = errorBody(e.code, e.text, lang);
-    res.writeHead(e.status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store', ...extra });
+    res.writeHead(e.status, {
+      'content-type': 'application/json; charset=utf-8',
+      dataserviceversion: '2.0',
+      'cache-control': 'no-store',
+      ...extra,
+      ...e.headers,
+    });
     res.end(body);
   }
 
@@ -188,9 +238,10 @@ export class Gateway {
     try {
       const rel = pathname.slice(ODATA_ROOT.length);
       const slash = rel.indexOf('/');
-      const serviceName = decodeURIComponent(slash < 0 ? rel : rel.slice(0, slash)).split(';')[0].toUpperCase();
+      let serviceName: string;
       let resource: string;
       try {
+        serviceName = decodeURIComponent(slash < 0 ? rel : rel.slice(0, slash)).split(';')[0].toUpperCase();
         resource = decodeURIComponent(slash < 0 ? '' : rel.slice(slash + 1));
       } catch {
         throw protocolErrors.badQuery('malformed percent-encoding in the path');
@@ -204,7 +255,7 @@ export class Gateway {
       if (!auth) {
         note.outcome = 'unauthorised';
         // No challenge: a WWW-Authenticate header would make browsers show their own login prompt.
-        res.writeHead(401, 'Unauthorized', { 'content-length': '0' });
+        res.writeHead(401, 'Unauthorized', { 'content-length': '0', dataserviceversion: '2.0' });
         res.end();
         return;
       }
@@ -212,20 +263,19 @@ export class Gateway {
       lang = languageOf(req.headers['accept-language']) ?? (auth.user.language === 'KO' ? 'ko' : 'en');
       const headers: Record<string, string> = {};
       if (auth.setCookie) headers['set-cookie'] = auth.setCookie;
-      if ((method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch') {
-        headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
-      }
+      const svc = this.services.get(serviceName);
+      const fetching = (method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch';
+      if (fetching && svc) headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
       const withHeaders = (extra: Record<string, string> = {}) => ({ ...headers, ...extra });
 
       try {
-        const svc = this.services.get(serviceName);
         if (!svc) throw protocolErrors.unknownService(serviceName);
         if (auth.user.mustChangePassword && !svc.decl.openBeforePasswordChange) throw protocolErrors.mustChange();
-        const base = `${ODATA_ROOT}${svc.name}/`;
+        const base = `${requestOrigin(req)}${ODATA_ROOT}${svc.name}/`;
 
         if (resource === '' || resource === '$metadata' || resource === '$batch') {
           if (resource === '$batch') throw protocolErrors.badQuery('$batch is not supported; send each request on its own');
-          if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method);
+          if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method, allowedMethods(null, false));
           if (resource === '') {
             this.sendJson(res, 200, serviceDocument(svc), withHeaders());
           } else {
@@ -238,12 +288,17 @@ export class Gateway {
         const parts = splitResource(resource);
         const set = svc.sets.get(parts.set);
         if (!set) throw protocolErrors.unknownSet(parts.set);
-        if (parts.rest !== '') throw protocolErrors.badQuery(`segment '${parts.rest}' is not supported`);
+        // A trailing slash names the same resource.
+        const rest = parts.rest === '/' ? '' : parts.rest;
+        const counting = rest === '/$count' && parts.key === null;
+        if (rest !== '' && !counting) throw protocolErrors.badQuery(`segment '${parts.rest}' is not supported`);
         const query = parseQueryString(search.startsWith('?') ? search.slice(1) : search);
         this.checkFormat(query);
         const key = parts.key === null ? null : this.keyOf(set, parts.key);
+        const allow = allowedMethods(set, key !== null);
 
         if (WRITE_METHODS.has(method)) {
+          if (counting) throw protocolErrors.notAllowed(method, ['GET', 'HEAD']);
           const session = auth.session;
           const sent = req.headers['x-csrf-token'];
           if (typeof sent !== 'string' || !session.csrf || !sameSecret(sent, session.csrf)) {
@@ -251,26 +306,48 @@ export class Gateway {
             this.sendError(res, protocolErrors.csrf(), lang, withHeaders({ 'x-csrf-token': 'Required' }));
             return;
           }
-          await this.write(req, res, { method, set, svc, key, auth, lang, base, headers: withHeaders(), note, pathname });
+          await this.write(req, res, { method, set, svc, key, auth, lang, base, headers: withHeaders(), note, pathname, allow });
           return;
         }
-        if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method);
+        if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method, counting ? ['GET', 'HEAD'] : allow);
         const ctx = this.context(auth, lang, svc, set);
         if (key) {
-          if (!set.decl.get) throw protocolErrors.notAllowed('GET');
-          const row = set.decl.get(ctx, key);
+          if (!set.decl.get && !readsCreated(set)) throw protocolErrors.notAllowed(method, allow);
+          const get = set.decl.get;
+          const row = get ? byHandler(() => get(ctx, key)) : createdEntity(ctx.db, svc.name, set, key);
           if (!row) throw protocolErrors.notFound();
-          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name), set, query) }), withHeaders());
+          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), withHeaders());
           return;
         }
-        if (!set.decl.query) throw protocolErrors.notAllowed('GET');
-        this.sendJson(res, 200, this.list(ctx, set, query, base, svc.name), withHeaders());
+        if (!set.decl.query) throw protocolErrors.notAllowed(method, allow);
+        const { rows, count } = this.rows(ctx, set, query, base, svc.name);
+        if (counting) {
+          res.writeHead(200, withHeaders({ 'content-type': 'text/plain; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' }));
+          res.end(String(rows.length));
+          return;
+        }
+        this.sendJson(res, 200, this.list(rows, set, query, count), withHeaders());
       } catch (e) {
         if (!(e instanceof ODataError)) throw e;
         note.outcome = `error:${e.code}`;
+        if (fetching && svc && e.status !== 403 && !refusals.has(e)) {
+          // A token fetch succeeds on any URL of a service: stock clients fetch from the service
+          // root, the entity set they write to, or whatever URL they read last. Refusals of the
+          // warehouse and of the user's rights keep their status.
+          note.outcome += '+token';
+          res.writeHead(200, withHeaders({ 'content-length': '0', dataserviceversion: '2.0', 'cache-control': 'no-store' }));
+          res.end();
+          return;
+        }
         this.sendError(res, e, lang, withHeaders());
       }
     } catch (e) {
+      if (e instanceof Aborted) {
+        // The client went away mid-body: one log line, no answer on the closed connection.
+        note.outcome = 'aborted';
+        res.destroy();
+        return;
+      }
       if (e instanceof ODataError) {
         note.outcome = `error:${e.code}`;
         this.sendError(res, e, lang);
@@ -350,7 +427,8 @@ export class Gateway {
     return lit.value;
   }
 
-  private list(ctx: RequestContext, set: CompiledSet, query: Map<string, string>, base: string, svcName: string): string {
+  /** The rows of an entity-set read after $filter, $orderby, $skip and $top, and the count before paging. */
+  private rows(ctx: RequestContext, set: CompiledSet, query: Map<string, string>, base: string, svcName: string): { rows: Record<string, unknown>[]; count: number } {
     const clauses = parseFilter(query.get('$filter') ?? '');
     const inputs: Record<string, string> = {};
     const post: { prop: string; lit: Literal }[] = [];
@@ -369,7 +447,7 @@ export class Gateway {
     }
     for (const r of set.requiredFilters) if (!(r in inputs)) throw protocolErrors.missingFilter(r);
 
-    let rows = set.decl.query!(ctx, inputs).map((r: Row) => serialiseRow(set, r, base, svcName));
+    let rows = byHandler(() => set.decl.query!(ctx, inputs)).map((r: Row) => serialiseRow(set, r, base, svcName));
     for (const { prop, lit } of post) {
       const type = set.byName.get(prop)?.type;
       rows = rows.filter((r) => literalMatches(String(r[prop] ?? ''), lit, type));
@@ -400,6 +478,10 @@ export class Gateway {
     const skip = int('$skip');
     const top = int('$top');
     if (skip !== undefined || top !== undefined) rows = rows.slice(skip ?? 0, top === undefined ? undefined : (skip ?? 0) + top);
+    return { rows, count };
+  }
+
+  private list(rows: Record<string, unknown>[], set: CompiledSet, query: Map<string, string>, count: number): string {
     const d: Record<string, unknown> = { results: rows.map((r) => this.select(r, set, query)) };
     const inline = query.get('$inlinecount')?.trim();
     if (inline === 'allpages') d.__count = String(count);
@@ -468,32 +550,37 @@ export class Gateway {
       headers: Record<string, string>;
       note: RequestNote;
       pathname: string;
+      allow: string[];
     },
   ): Promise<void> {
     const { method, set, key, auth, lang } = w;
     const decl = set.decl;
     let run: (ctx: RequestContext) => StoredAnswer;
     if (method === 'POST') {
-      if (key) throw protocolErrors.notAllowed('POST on a keyed URL');
-      if (!decl.create) throw protocolErrors.notAllowed('POST');
+      if (key) throw protocolErrors.notAllowed('POST on a keyed URL', w.allow);
+      if (!decl.create) throw protocolErrors.notAllowed('POST', w.allow);
       const { body, nav } = this.parseBody(await readBody(req), set);
       run = (ctx) => {
         const row = decl.create!(ctx, body, nav);
-        return { status: 201, headers: {}, body: JSON.stringify({ d: serialiseRow(set, row, w.base, w.svc.name) }) };
+        const entity = serialiseRow(set, row, w.base, w.svc.name, true);
+        if (readsCreated(set)) keepCreated(ctx.db, w.svc.name, set, entity);
+        return { status: 201, headers: { location: entityUri(set, row, w.base) }, body: JSON.stringify({ d: entity }) };
       };
     } else if (method === 'DELETE') {
-      if (!key) throw protocolErrors.notAllowed('DELETE without a key');
-      if (!decl.remove) throw protocolErrors.notAllowed('DELETE');
+      if (!key) throw protocolErrors.notAllowed('DELETE without a key', w.allow);
+      if (!decl.remove) throw protocolErrors.notAllowed('DELETE', w.allow);
       run = (ctx) => {
         decl.remove!(ctx, key);
+        if (readsCreated(set)) changeCreated(ctx.db, w.svc.name, set, key, null);
         return { status: 204, headers: {}, body: '' };
       };
     } else {
-      if (!key) throw protocolErrors.notAllowed(`${method} without a key`);
-      if (!decl.update) throw protocolErrors.notAllowed(method);
+      if (!key) throw protocolErrors.notAllowed(`${method} without a key`, w.allow);
+      if (!decl.update) throw protocolErrors.notAllowed(method, w.allow);
       const { body } = this.parseBody(await readBody(req), set);
       run = (ctx) => {
         decl.update!(ctx, key, body);
+        if (readsCreated(set)) changeCreated(ctx.db, w.svc.name, set, key, body);
         return { status: 204, headers: {}, body: '' };
       };
     }

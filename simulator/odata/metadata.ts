@@ -1,5 +1,6 @@
 // The EDMX document of a service (OData V2, SAP flavour), generated from the same declarations
 // that drive the answers, so the two never disagree.
+import { readsCreated } from './created';
 import type { CompiledService } from './model';
 
 const EDM: Record<string, string> = { string: 'Edm.String', decimal: 'Edm.Decimal', datetime: 'Edm.DateTime' };
@@ -47,7 +48,7 @@ export function metadataXml(svc: CompiledService): string {
     const d = set.decl;
     sets.push(
       `<EntitySet Name="${esc(d.name)}" EntityType="${ns}.${esc(set.entityType)}" sap:creatable="${!!d.create}" sap:updatable="${!!d.update}" ` +
-        `sap:deletable="${!!d.remove}" sap:pageable="false" sap:addressable="${!!d.get}" sap:content-version="1"/>`,
+        `sap:deletable="${!!d.remove}" sap:pageable="false" sap:addressable="${!!d.get || readsCreated(set)}" sap:content-version="1"/>`,
     );
   }
   return (

@@ -69,14 +69,24 @@ function keyLiteral(v: string): string {
   return `'${encodeURIComponent(v.replace(/'/g, "''"))}'`;
 }
 
-/** The entity as the wire carries it: every declared property present, every value a string. */
-export function serialiseRow(set: CompiledSet, row: Row, serviceUrl: string, service: string): Record<string, unknown> {
+/** The URI of an entity (serviceUrl absolute, ending in a slash). */
+export function entityUri(set: CompiledSet, row: Row, serviceUrl: string): string {
   const keyText =
     set.decl.keys.length === 1
       ? keyLiteral(String(row[set.decl.keys[0]] ?? ''))
       : set.decl.keys.map((k) => `${k}=${keyLiteral(String(row[k] ?? ''))}`).join(',');
-  const uri = `${serviceUrl}${set.decl.name}(${keyText})`;
-  const out: Record<string, unknown> = { __metadata: { id: uri, uri, type: `${service}.${set.entityType}` } };
+  return `${serviceUrl}${set.decl.name}(${keyText})`;
+}
+
+/**
+ * The entity as the wire carries it: every declared property present, every value a string.
+ * A uri and id are handed out only for an entity that can be read by key (`addressable`): a client
+ * may follow every uri it gets, so none may point at a read that answers 405.
+ */
+export function serialiseRow(set: CompiledSet, row: Row, serviceUrl: string, service: string, addressable = !!set.decl.get): Record<string, unknown> {
+  const type = `${service}.${set.entityType}`;
+  const uri = addressable ? entityUri(set, row, serviceUrl) : null;
+  const out: Record<string, unknown> = { __metadata: uri ? { id: uri, uri, type } : { type } };
   for (const p of set.properties) {
     const v = row[p.name];
     if (v === null || v === undefined) out[p.name] = p.type === 'datetime' ? null : '';

@@ -39,6 +39,10 @@ describe('admin endpoints', () => {
     ['a rebound DNS name', { host: 'evil.example:8000' }, 404],
     ['a forwarded-for header', { host: 'evil.example', 'x-forwarded-for': '127.0.0.1' }, 404],
     ['an unreadable Origin', { origin: 'null' }, 404],
+    ['IPv6 loopback by name', { host: '[::1]:8000', origin: 'http://[::1]:8000' }, 200],
+    ['a rebinding name that begins like a loopback address', { host: '127.evil.example:8000', origin: 'http://127.evil.example:8000', 'sec-fetch-site': 'same-origin' }, 404],
+    ['a rebinding name under localhost', { host: 'evil.localhost:8000', origin: 'http://evil.localhost:8000', 'sec-fetch-site': 'same-origin' }, 404],
+    ['an Origin that begins like a loopback address', { origin: 'http://127.0.0.1.evil.example:8000' }, 404],
   ])('answers %s as it should', async (_, headers, status) => {
     expect((await raw('POST', '/admin/reseed', headers)).status).toBe(status);
   });
@@ -61,6 +65,9 @@ describe('generated config.json', () => {
     ['evil.example:PORT', null],
     ['127.0.0.1:1', null],
     ['evil.example', null],
+    ['127.evil.example:PORT', null],
+    ['127.0.0.1.evil.example:PORT', null],
+    ['www.localhost:PORT', null],
   ])('for Host %s names %s', async (host, base) => {
     const port = String(t.sim.port);
     const r = await raw('GET', '/config.json', { host: host.replace('PORT', port) });

@@ -1,5 +1,5 @@
 // What differs between the receipt kinds that post through the GR posting screen (`postGR`).
-import type { Row, WriteBody } from '../core/gateway';
+import type { Row, WriteBody } from '../core';
 import type { PostScreen } from './postScreen';
 
 /** Which branch of `postGR` a kind of receipt (`buttonTapped`) takes. */

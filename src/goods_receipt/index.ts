@@ -1,5 +1,5 @@
 // Goods receipt: the stack `gRNavView` with the GR menu and the receipts it offers.
-import type { ModuleDefinition } from '../core/app/context';
+import type { ModuleDefinition } from '../core';
 import { createGRStack, GR_STACK } from './stack';
 import './goods-receipt.css';
 

@@ -30,11 +30,16 @@ export interface GRDomPartListModel extends GRDomPOModel {
 }
 
 /** Body of a receipt write of a PO item (also used for production dispatch items). */
-export interface GRDomPostModel {
+export type GRDomPostModel = {
   IPoNo: string;
   IPoItem: string;
   IGrQty: string;
   IRemarks: string;
+};
+
+/** The receipt of a PO line with the quantity and remarks given. */
+export function domPostBody(r: Pick<GRDomPOModel, 'PoNo' | 'PoItem'>, qty: string, remarks: string): GRDomPostModel {
+  return { IPoNo: r.PoNo, IPoItem: r.PoItem, IGrQty: qty, IRemarks: remarks };
 }
 
 const PO_FIELDS = [

@@ -1,7 +1,7 @@
 // The GR posting screen as the openers of every receipt kind fill it. The screen's controls are
 // reached through this class so the openers and the posting share one picture of the screen.
 import { Banner, Button, HtmlBlock, TextField, type NavigationView, type Text, type UI, type View } from '../ui/model';
-import type { WriteAction } from '../core/gateway';
+import type { WriteAction } from '../core';
 import { gRDomPostGRView, POST } from './views/gRDomPostGRView';
 
 export const POST_VIEW = 'gRDomPostGRView';

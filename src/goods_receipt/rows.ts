@@ -1,6 +1,6 @@
 // Row templates of the goods-receipt lists. `html` escapes every value the service delivered.
 import { html, type SafeHtml } from '../ui/model';
-import { plainNumber } from '../core/gateway';
+import { plainNumber } from '../core';
 import type { GRDomPartListModel, GRDomPOModel } from './models';
 
 const NBSP2 = '\u00a0\u00a0';

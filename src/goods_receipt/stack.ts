@@ -1,9 +1,9 @@
 // The goods-receipt stack: its menu and the controllers bound to it.
 import type { NavigationView } from '../ui/model';
-import type { AppContext } from '../core/app/context';
+import type { AppContext } from '../core';
 import { GRController } from './GRController';
 import { GRController1 } from './GRController1';
-import { importBranch } from './import';
+import { ImportController } from './import';
 import { GRStores } from './stores';
 import { gRVariationsView } from './views/gRVariationsView';
 
@@ -25,8 +25,10 @@ export function createGRStack(ctx: AppContext): NavigationView {
   const stack = ctx.shell.newStack(GR_STACK);
   const stores = grStores(ctx);
   const c1 = new GRController1(ctx, stack, stores);
-  c1.registerBranch('import', importBranch(ctx));
-  const c = new GRController(ctx, stack, c1);
+  // Import receipt's stores, selection and panels live as long as this stack.
+  const imports = new ImportController(ctx, stack, c1);
+  c1.registerBranch('import', imports.branch());
+  const c = new GRController(ctx, imports);
   const menu = ctx.ui.buildView(gRVariationsView());
   c1.bindMenu(menu);
   c.bindMenu(menu);

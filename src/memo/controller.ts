@@ -1,6 +1,7 @@
 import { guarded, html, type Banner, type Button, type Component, type Container, type HtmlBlock, type Radio, type TextField, type View } from '../ui/model';
 import type { AppContext } from '../core/app/context';
-import { plainNumber, type Failure, type WriteAction } from '../core/gateway';
+import { plainNumber } from '../core/gateway';
+import { createWrite, Posting } from '../core/posting';
 import {
   ENTITY_SET,
   memoBody,
@@ -20,12 +21,11 @@ import { ENTRY_FIELDS, IMPORT_ONLY, KIND_GROUPS, M } from './view';
 interface ScreenState {
   /** The kind a hand-off fixed; null on the memo module's own screen, where the radio buttons choose. */
   fixedKind: MemoKind | null;
-  posting: boolean;
   /**
-   * The last memo whose write got no answer (it may have been created): posting the same memo
-   * again is the same action, so the gateway answers it with the first result instead of a second memo.
+   * The screen's memo posting. A memo whose write got no answer may have been created: posting the
+   * same memo again carries the same request id, so the gateway answers it with the first result.
    */
-  unanswered: { action: WriteAction; memo: string } | null;
+  posting: Posting;
 }
 
 /**
@@ -40,7 +40,7 @@ export class MemoController {
 
   /** Binds the handlers of a freshly built memo screen. */
   bind(view: View, fixedKind: MemoKind | null): void {
-    this.screens.set(view, { fixedKind, posting: false, unanswered: null });
+    this.screens.set(view, { fixedKind, posting: this.posting(view) });
     const c = <T extends Component>(item: string) => part<T>(view, item);
     const clock = this.ctx.timers;
 
@@ -169,17 +169,14 @@ export class MemoController {
 
   onmemoPostBtnTap(view: View): void {
     const st = this.state(view);
-    if (st.posting) return;
+    if (st.posting.running) return;
     const kind = this.kindOf(view);
     // A memo of no kind is never sent: until a kind is chosen the part field is not even shown.
     if (kind === null || part<TextField>(view, M.partNo).getValue() === '') {
       this.alert('BinXfer.PartEmpty');
       return;
     }
-    this.ctx.ui.dialogs.confirm(this.t('Bin.Confirmation'), this.t('Memo.Confirmation'), (answer) => {
-      if (answer !== 'yes' || st.posting || view.isDestroyed) return;
-      this.post(view, kind, readEntry(view));
-    });
+    st.posting.start();
   }
 
   onmemoResetBtnTap(view: View): void {
@@ -191,46 +188,28 @@ export class MemoController {
 
   // ---- posting ------------------------------------------------------------------------------
 
-  /** Creates the memo confirmed by the user; one confirmation sends one create. */
-  private post(view: View, kind: MemoKind, entry: MemoEntry): void {
-    const st = this.state(view);
-    st.posting = true;
-    const g = this.ctx.gateway;
-    const body = { ...memoBody(kind, entry) };
-    const memo = `${kind} ${JSON.stringify(body)}`;
-    const action = st.unanswered?.memo === memo ? st.unanswered.action : g.newAction();
-    const failed = (text: string) => {
-      st.posting = false;
-      g.alert(text);
-    };
-    // Token fetch and write as two steps, so that only an answer to the write itself tells
-    // whether the memo can have been created.
-    g.fetchToken(
-      (token) => {
-        st.unanswered = { action, memo };
-        g.sendWrite(
-          token,
-          { kind: 'create', service: SERVICE, entitySet: ENTITY_SET[kind], body },
-          (created) => {
-            st.posting = false;
-            st.unanswered = null;
-            this.setLocked(view, true);
-            const notifNo = (created as MemoCreatedModel | null)?.NotifNo ?? '';
-            this.ctx.shell.successBanner(this.banner(view), html` ${notifNo} ${this.t('Memo.SuccessMsg')}`);
-          },
-          {
-            owner: view,
-            busy: null,
-            action,
-            onFailure: (text: string, f: Failure) => {
-              if (f.status !== undefined) st.unanswered = null;
-              failed(text);
-            },
-          },
-        );
+  /** The memo posting of one screen: one create per confirmation, the direct alert, no repeat. */
+  private posting(view: View): Posting {
+    // What the user confirmed is what is sent: the kind and the fields as they stood at Yes.
+    let sending: { kind: MemoKind; entry: MemoEntry } | null = null;
+    return new Posting(this.ctx, {
+      question: () => ({ title: this.t('Bin.Confirmation'), text: this.t('Memo.Confirmation') }),
+      repeat: 'never',
+      owner: view,
+      onStart: () => {
+        const kind = this.kindOf(view);
+        if (kind) sending = { kind, entry: readEntry(view) };
       },
-      { owner: view, keepBusy: true, onFailure: (text) => failed(text) },
-    );
+      write: () => {
+        if (!sending) throw new Error('memo posting without a kind');
+        return createWrite(SERVICE, ENTITY_SET[sending.kind], memoBody(sending.kind, sending.entry));
+      },
+      onSuccess: (created) => {
+        this.setLocked(view, true);
+        const notifNo = (created as MemoCreatedModel | null)?.NotifNo ?? '';
+        this.ctx.shell.successBanner(this.banner(view), html` ${notifNo} ${this.t('Memo.SuccessMsg')}`);
+      },
+    });
   }
 
   /** After a post the screen shows what was sent; Reset opens it for the next memo. */
@@ -260,7 +239,7 @@ export class MemoController {
    */
   private receiver(view: View, field: TextField) {
     return (text: string) => {
-      if (field.isReadOnly() || field.isDisabled() || this.state(view).posting) return;
+      if (field.isReadOnly() || field.isDisabled() || this.state(view).posting.running) return;
       this.ctx.scanner.setField(field, text);
     };
   }

@@ -23,7 +23,8 @@ export interface AppDeps {
   camera: CameraScanner;
   device: Device;
   config: ClientConfig;
-  registry: ModuleRegistry;
+  /** The modules' loaders by stack; by default those of the module list (read with the shell's code). */
+  registry?: ModuleRegistry;
 }
 
 /** What the client needs past the login screen: home screen, options menu, module stacks, scan input. */
@@ -185,7 +186,7 @@ export class ClientCore {
   preloadModules(): void {
     void this.session().then(
       (s) => {
-        for (const stack of Object.keys(this.deps.registry)) void s.shell.loadModule(stack).catch(() => undefined);
+        for (const stack of s.shell.moduleStacks()) void s.shell.loadModule(stack).catch(() => undefined);
       },
       () => undefined,
     );

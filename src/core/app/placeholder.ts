@@ -16,7 +16,7 @@ export function placeholderModule(stack: string, root: string, titleKey: string)
           view: root,
           title: { key: titleKey },
           cls: 'yorb-placeholder',
-          items: [{ kind: 'html', item: `${root}Placeholder`, html: html`<p class="yorb-placeholder-text">&nbsp;</p>` }],
+          items: [{ kind: 'html', item: `${root}Placeholder`, html: html`<p>&nbsp;</p>` }],
         }),
       );
       return nav;

@@ -2,6 +2,7 @@
 // file starts a chunk of its own, fetched right after the login screen is ready.
 import { Scanner } from '../scanner/service';
 import { Shell } from '../shell/shell';
+import { manifestRegistry } from '../shell/stacks';
 import type { AppContext } from './context';
 import type { SessionFactory } from './client';
 
@@ -15,7 +16,7 @@ export const openSession: SessionFactory = (client, deps) => {
     catalogue,
     device: deps.device,
     scanner,
-    registry: deps.registry,
+    registry: deps.registry ?? manifestRegistry(),
     clearCookies: () => gateway.clearCookies(),
   });
   const ctx: AppContext = { ui, global, catalogue, gateway, credentials, timers: deps.timers, config: deps.config, scanner, shell };

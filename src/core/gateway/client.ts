@@ -320,17 +320,24 @@ export class GatewayClient {
 
   /**
    * Failure path: a no-network text is retried once after 2000 ms with the mask left up; a second
-   * one in a row, and every other text, removes the mask and shows the alert.
+   * one in a row, and every other text, removes the mask and shows the alert. True when the
+   * retry is waiting (the operation goes on), false when the alert ended it.
    */
-  executeReqFunc(text: string, retry: () => void): void {
+  executeReqFunc(text: string, retry: () => void): boolean {
     const g = this.o.global;
     if (this.isNoNetworkText(text) && g.getNfcount() === '0') {
       g.setNfcount('1');
       this.o.timers.setTimeout(retry, RETRY_DELAY);
-      return;
+      return true;
     }
     g.setNfcount('0');
     this.alert(text);
+    return false;
+  }
+
+  /** A repeated operation ended without a failure (its question was answered No): no retry is pending. */
+  endRetry(): void {
+    this.o.global.setNfcount('0');
   }
 
   /** Direct alert: removes the mask and shows the alert titled GR.Alert. */

@@ -3,6 +3,7 @@
 // opens; the binder only decides when.
 import {
   applySearch,
+  Button,
   delayedSearch,
   guarded,
   html,
@@ -10,7 +11,6 @@ import {
   NavigationView,
   TextField,
   type Banner,
-  type Button,
   type HtmlBlock,
   type ListScreenDef,
   type Overlay,
@@ -51,6 +51,11 @@ export interface ListScreenBinding<R extends object> {
   onItemTap?: (list: List<R>, record: R) => void;
   /** The rows of the selection-criteria panel, read each time its button is tapped. */
   criteria?: () => readonly CriteriaRow[];
+  /**
+   * The screen's own named handlers, called by the events in place of the kit's steps; each
+   * does its screen's work and calls the step of the same name on the bound screen.
+   */
+  handlers?: { show?: () => void; search?: (text: string) => void; focus?: () => void; criteria?: () => void };
 }
 
 /** The controls of a bound list screen. */
@@ -61,6 +66,11 @@ export interface ListScreen<R extends object> {
   /** Sets the line at the top (markup or breadcrumb). */
   setHeader(text: Text): void;
   header(): Text;
+  /** The kit's steps, which the events run (through the screen's handlers where it names them). */
+  show(): void;
+  runSearch(text: string): void;
+  focus(): void;
+  showCriteria(): void;
 }
 
 /** The two-column table of the selection criteria: catalogue label, value (escaped). */
@@ -75,65 +85,17 @@ export function isOnTop(view: View): boolean {
 
 export function bindListScreen<R extends object>(ctx: AppContext, view: View, def: ListScreenDef<R>, b: ListScreenBinding<R>): ListScreen<R> {
   const { scanner, timers } = ctx;
-  const search = view.lookup(def.search.item, TextField);
+  const field = view.lookup(def.search.item, TextField);
   const list = view.lookup<List<R>>(def.list.item, List);
   const store = list.getStore();
   const headerItem = def.header?.item;
 
-  const run = (text: string) => {
-    applySearch(store, text, b.search.text);
-    if (b.onSingleHit && text !== '' && store.getCount() === 1 && isOnTop(view)) b.onSingleHit(store.getAt(0)!);
-  };
-  if (b.search.mode === 'delayed') {
-    search.on('change', delayedSearch(search, timers, run));
-  } else {
-    search.on('keyup', (f) => run(f.getValue()));
-    search.on('change', (_f, text) => run(text));
-  }
+  let panel: Overlay | null = null;
+  const criteriaButton = def.search.criteriaButton ? view.lookup(def.search.criteriaButton, Button) : null;
 
-  view.on('show', () => {
-    if (b.emptyOnShow) {
-      search.setValueQuietly('');
-      store.clearFilter();
-    }
-    if (b.scan === 'replace') scanner.takeScanner(view, search);
-    else if (b.scan === 'append') scanner.takeScanner(view, search, scanner.appending(search));
-    else if (b.scan === 'release') scanner.releaseScanner();
-  });
-  if (b.scanFieldFocus) scanner.bindScanField(search, false);
-  if (b.onItemTap) {
-    const tap = b.onItemTap;
-    list.on('itemsingletap', (l, _i, r) => tap(l, r));
-  }
-
-  if (b.criteria && def.search.criteriaButton) {
-    const rows = b.criteria;
-    const button = view.lookup<Button>(def.search.criteriaButton);
-    let panel: Overlay | null = null;
-    button.on(
-      'tap',
-      guarded(timers, () => {
-        if (!panel || panel.isDestroyed) {
-          panel = ctx.ui.buildOverlay({
-            kind: 'overlay',
-            name: CRITERIA_OVERLAY,
-            title: { key: 'Common.SelCriteria' },
-            hideOnMaskTap: true,
-            items: [{ kind: 'html', item: CRITERIA_TABLE }],
-          });
-        }
-        const t = (key: string) => ctx.shell.t(key);
-        panel.lookup<HtmlBlock>(CRITERIA_TABLE).setHtml(criteriaTable(rows().map(([k, v]) => [t(k), v])));
-        panel.showBy(button);
-      }),
-    );
-    // The panel belongs to its screen: it goes when the screen is popped or discarded.
-    view.on('destroy', () => panel?.destroy());
-  }
-
-  return {
+  const screen: ListScreen<R> = {
     view,
-    search,
+    search: field,
     list,
     setHeader(text) {
       if (!headerItem) return;
@@ -146,5 +108,57 @@ export function bindListScreen<R extends object>(ctx: AppContext, view: View, de
       const c = view.lookup(headerItem);
       return def.header?.kind === 'banner' ? (c as Banner).text.value : (c as HtmlBlock).getHtml();
     },
+    show() {
+      if (b.emptyOnShow) {
+        field.setValueQuietly('');
+        store.clearFilter();
+      }
+      if (b.scan === 'replace') scanner.takeScanner(view, field);
+      else if (b.scan === 'append') scanner.takeScanner(view, field, scanner.appending(field));
+      else if (b.scan === 'release') scanner.releaseScanner();
+    },
+    runSearch(text) {
+      applySearch(store, text, b.search.text);
+      if (b.onSingleHit && text !== '' && store.getCount() === 1 && isOnTop(view)) b.onSingleHit(store.getAt(0)!);
+    },
+    focus() {
+      scanner.onScanFieldFocus(field, false);
+    },
+    showCriteria() {
+      if (!b.criteria || !criteriaButton) return;
+      if (!panel || panel.isDestroyed) {
+        panel = ctx.ui.buildOverlay({
+          kind: 'overlay',
+          name: CRITERIA_OVERLAY,
+          title: { key: 'Common.SelCriteria' },
+          hideOnMaskTap: true,
+          items: [{ kind: 'html', item: CRITERIA_TABLE }],
+        });
+      }
+      const t = (key: string) => ctx.shell.t(key);
+      panel.lookup<HtmlBlock>(CRITERIA_TABLE).setHtml(criteriaTable(b.criteria().map(([k, v]) => [t(k), v])));
+      panel.showBy(criteriaButton);
+    },
   };
+  const h = b.handlers ?? {};
+  const run = (text: string) => (h.search ? h.search(text) : screen.runSearch(text));
+  if (b.search.mode === 'delayed') {
+    field.on('change', delayedSearch(field, timers, run));
+  } else {
+    field.on('keyup', (f) => run(f.getValue()));
+    field.on('change', (_f, text) => run(text));
+  }
+  view.on('show', () => (h.show ? h.show() : screen.show()));
+  if (b.scanFieldFocus || h.focus) field.on('focus', () => (h.focus ? h.focus() : screen.focus()));
+  if (b.onItemTap) {
+    const tap = b.onItemTap;
+    list.on('itemsingletap', (l, _i, r) => tap(l, r));
+  }
+  if (criteriaButton && b.criteria) {
+    criteriaButton.on('tap', guarded(timers, () => (h.criteria ? h.criteria() : screen.showCriteria())));
+  }
+  // The panel belongs to its screen: it goes when the screen is popped or discarded.
+  view.on('destroy', () => panel?.destroy());
+
+  return screen;
 }

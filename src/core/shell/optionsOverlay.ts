@@ -19,7 +19,6 @@ export function optionsOverlayDef(): OverlayDef {
     kind: 'overlay',
     name: 'optionsOverlay',
     hideOnMaskTap: true,
-    cls: 'yorb-options',
     items: MENU_ENTRIES.map((e) => ({
       kind: 'button' as const,
       item: e.item,

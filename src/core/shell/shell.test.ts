@@ -42,10 +42,10 @@ describe('module entries', () => {
     '%s shows %s on %s and sets buttonTapped to %j',
     async (entry, stack, root, tapped) => {
       const t = await home();
-      t.app.global.setButtonTapped('before');
+      t.app.global.setButtonTapped('DOM');
       await enter(t, entry);
       expect([t.drv.stack(), t.drv.view()]).toEqual([stack, root]);
-      expect(t.app.global.getButtonTapped()).toBe(tapped ?? 'before');
+      expect(t.app.global.getButtonTapped()).toBe(tapped ?? 'DOM');
       expect(t.drv.title().trim()).not.toMatch(/undefined/);
       expect((t.app.ui.active.value as NavigationView).backText.value).toEqual(t.app.catalogue.html('Common.Back'));
       const def = STACKS.find((s) => s.stack === stack)!;

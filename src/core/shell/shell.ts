@@ -195,7 +195,7 @@ export class Shell implements ShellApi {
 
   private ensureOptionsButton(stack: NavigationView, def: StackDef): void {
     if (stack.rightButtons.value.some((b) => b.item === def.optionsButton)) return;
-    const btn = this.d.ui.build({ kind: 'button', item: def.optionsButton, ui: 'plain', icon: 'more', cls: 'yorb-options-button' }) as Button;
+    const btn = this.d.ui.build({ kind: 'button', item: def.optionsButton, ui: 'plain', icon: 'more' }) as Button;
     btn.on('tap', () => this.openOptionsMenu(btn));
     stack.setRightButtons([...stack.rightButtons.value, btn]);
   }
@@ -204,6 +204,11 @@ export class Shell implements ShellApi {
     const s = this.stacks.get(name);
     this.stacks.delete(name);
     if (s && !s.isDestroyed) s.destroy();
+  }
+
+  /** The stacks whose modules can be loaded. */
+  moduleStacks(): string[] {
+    return Object.keys(this.d.registry);
   }
 
   /** The module of a stack, loading its code at first use. */

@@ -1,4 +1,13 @@
 import type { TextField } from '../../ui/model';
+import type { ButtonTapped } from '../../modules';
+
+export type { ButtonTapped } from '../../modules';
+
+/** Warehouse number of the current work: the domestic or the export warehouse, or none chosen (""). */
+export type Warehouse = 'DOM' | 'EXP' | '';
+
+/** Delivery options of the domestic warehouse and delivery channels of the export warehouse. */
+export type DeliveryMode = 'normalButton' | 'circuitButton' | 'doorToDoorButton' | 'tranferToProdButton' | 'protoButton' | 'DHL' | 'AIR' | 'SEA';
 
 /**
  * The settings every screen and request share. One instance lives for the whole run; logout and
@@ -9,11 +18,11 @@ export class Global {
   private reqHdrLang = '';
   private timeout = '60000';
   private nfcount = '0';
-  private buttonTapped: string | undefined = undefined;
-  private warehouse: string | undefined = undefined;
+  private buttonTapped: ButtonTapped | undefined = undefined;
+  private warehouse: Warehouse | undefined = undefined;
   private domWarehouse = 'DOM';
   private expWarehouse = 'EXP';
-  private deliveryMode: string | undefined = undefined;
+  private deliveryMode: DeliveryMode | undefined = undefined;
   private shiftTapped: string | undefined = undefined;
   private breadCrumb = '';
   private focusedfield: TextField | undefined = undefined;
@@ -59,17 +68,17 @@ export class Global {
     this.nfcount = v;
   }
 
-  getButtonTapped(): string | undefined {
+  getButtonTapped(): ButtonTapped | undefined {
     return this.buttonTapped;
   }
-  setButtonTapped(v: string | undefined): void {
+  setButtonTapped(v: ButtonTapped | undefined): void {
     this.buttonTapped = v;
   }
 
-  getWarehouse(): string | undefined {
+  getWarehouse(): Warehouse | undefined {
     return this.warehouse;
   }
-  setWarehouse(v: string | undefined): void {
+  setWarehouse(v: Warehouse | undefined): void {
     this.warehouse = v;
   }
 
@@ -87,10 +96,10 @@ export class Global {
     this.expWarehouse = v;
   }
 
-  getDeliveryMode(): string | undefined {
+  getDeliveryMode(): DeliveryMode | undefined {
     return this.deliveryMode;
   }
-  setDeliveryMode(v: string | undefined): void {
+  setDeliveryMode(v: DeliveryMode | undefined): void {
     this.deliveryMode = v;
   }
 

@@ -17,13 +17,13 @@ import {
   type Text,
   type View,
 } from '../../ui/model';
-import type { AppContext } from '../../core/app/context';
-import { plainNumber, type Filter, type Row } from '../../core/gateway';
+import { bindListScreen, plainNumber, type AppContext, type Filter, type ListScreen, type Row } from '../../core';
 import { hasMemoScreen, openMemoFromPart } from '../../memo';
 import { PostScreen } from '../postScreen';
 import type { ReceiptBranch } from '../branches';
 import {
   createImportStores,
+  importPostBody,
   toDelivery,
   toPart,
   toVendor,
@@ -46,7 +46,6 @@ import {
   type PartListSource,
 } from './rules';
 import { inbListScreen, inbSelViewDef, partListScreen, SEL, vendorOverlayDef, VO } from './views';
-import { bindListScreen, type ListScreen } from '../../core/list';
 
 export const GR_SERVICE = 'GR';
 export const VENDOR_SET = 'ImportVendorListSet';
@@ -59,9 +58,6 @@ export interface ImportHooks {
   /** Binds the shared posting handlers (Post GR) to a posting screen that import receipt built. */
   bindPostScreen(screen: PostScreen<GRPartListModel>): void;
 }
-
-/** The store each item row lives in, so that a posting can repaint its list. */
-const storeOfItem = new WeakMap<GRPartListModel, ImportStores['parts']>();
 
 /**
  * The import part of `GRController` for one goods-receipt stack: the three stores, the selection
@@ -86,14 +82,6 @@ export class ImportController {
   }
 
   // ---- opening ------------------------------------------------------------------------------
-
-  ongRLocalImportBtnTap(): void {
-    this.pushInbSelView('LI');
-  }
-
-  ongROverseasImportBtnTap(): void {
-    this.pushInbSelView('OI');
-  }
 
   /** Reads the vendors of the kind, then pushes the selection screen. */
   pushInbSelView(kind: ImportKind): void {
@@ -287,9 +275,7 @@ export class ImportController {
 
   /** Takes the items as read, each with `GrQty` "0". */
   setInitialGrQty(rows: readonly Record<string, unknown>[]): void {
-    const items = rows.map(toPart);
-    for (const it of items) storeOfItem.set(it, this.stores.parts);
-    this.stores.parts.setData(items);
+    this.stores.parts.setData(rows.map(toPart));
   }
 
   // ---- inbound list -------------------------------------------------------------------------
@@ -297,14 +283,32 @@ export class ImportController {
   private buildInbListView(header: Text): View {
     const screen = inbListScreen(this.kind, this.stores);
     const view = this.ctx.ui.buildView(listScreen(screen));
-    const bound = bindListScreen(this.ctx, view, screen, {
+    const bound: ListScreen<GRInbDelvListModel> = bindListScreen(this.ctx, view, screen, {
       search: { mode: 'immediate', text: deliveryNumber },
       scan: 'release',
       onItemTap: (_l, r) => this.ongRInbListItemTap(bound, r),
       criteria: () => inbListCriteria(this.criteriaVendorNo(), this.selDate()),
+      handlers: {
+        show: () => this.ongRInbListViewShow(bound),
+        search: (text) => this.ongRInbListSearchChange(bound, text),
+        criteria: () => this.ongRInbListSelBtnTap(bound),
+      },
     });
     bound.setHeader(header);
     return view;
+  }
+
+  /** A screen without scan input: the scanner is let go. */
+  ongRInbListViewShow(inbList: ListScreen<GRInbDelvListModel>): void {
+    inbList.show();
+  }
+
+  ongRInbListSearchChange(inbList: ListScreen<GRInbDelvListModel>, text: string): void {
+    inbList.runSearch(text);
+  }
+
+  ongRInbListSelBtnTap(inbList: ListScreen<GRInbDelvListModel>): void {
+    inbList.showCriteria();
   }
 
   ongRInbListItemTap(inbList: ListScreen<GRInbDelvListModel>, delivery: GRInbDelvListModel): void {
@@ -322,16 +326,44 @@ export class ImportController {
     const screen = partListScreen(this.kind, this.stores);
     const view = this.ctx.ui.buildView(listScreen(screen));
     const source = this.partSource;
-    const bound = bindListScreen(this.ctx, view, screen, {
+    const bound: ListScreen<GRPartListModel> = bindListScreen(this.ctx, view, screen, {
       search: { mode: 'delayed', text: partSearchText },
       scan: 'replace',
       scanFieldFocus: true,
       onSingleHit: (r) => this.pushPostGRView(bound, r),
-      onItemTap: (_l, r) => this.pushPostGRView(bound, r),
+      onItemTap: (_l, r) => this.ongRPartListTap(bound, r),
       criteria: () => partListCriteria(source, this.criteriaVendorNo(), this.selDate()),
+      handlers: {
+        show: () => this.ongRPartListViewShow(bound),
+        search: (text) => this.ongRPartSearchfield(bound, text),
+        focus: () => this.ongRPartSearchfieldFocus(bound),
+        criteria: () => this.ongRPartListSelBtnTap(bound),
+      },
     });
     bound.setHeader(header);
     return view;
+  }
+
+  /** The scanner goes to the search field. */
+  ongRPartListViewShow(partList: ListScreen<GRPartListModel>): void {
+    partList.show();
+  }
+
+  ongRPartSearchfieldFocus(partList: ListScreen<GRPartListModel>): void {
+    partList.focus();
+  }
+
+  /** The delayed search; a non-empty text that leaves one item opens it while the list is on top. */
+  ongRPartSearchfield(partList: ListScreen<GRPartListModel>, text: string): void {
+    partList.runSearch(text);
+  }
+
+  ongRPartListSelBtnTap(partList: ListScreen<GRPartListModel>): void {
+    partList.showCriteria();
+  }
+
+  ongRPartListTap(partList: ListScreen<GRPartListModel>, item: GRPartListModel): void {
+    this.pushPostGRView(partList, item);
   }
 
   /** Opens an item: the posting screen, or (received already) the memo or the read-only posting screen. */
@@ -403,6 +435,27 @@ export class ImportController {
     openMemoFromPart(this.ctx, this.stack, item, 'IMP');
   }
 
+  // ---- the receipt of one item (the "LI" / "OI" branch of postGR) ---------------------------
+
+  /**
+   * The import branch of `postGR`: the receipt of one delivery item, its material document in the
+   * banner, and then the item marked received with the quantity posted (overseas: Create Memo
+   * becomes available; local: the item keeps the remarks posted, for its read-only view).
+   */
+  branch(): ReceiptBranch<GRPartListModel> {
+    return {
+      write: (item, qty, remarks) => ({ entitySet: RECEIPT_SET, body: importPostBody(item, qty, remarks) }),
+      docNo: (created: Row) => created.MatDocNo ?? '',
+      posted: (screen, item, qty, remarks) => {
+        const overseas = this.ctx.global.getButtonTapped() === 'OI';
+        if (overseas) screen.createMemoButton.enable();
+        const changes: Partial<GRPartListModel> = { GrQty: plainNumber(qty) };
+        if (!overseas) changes.Remarks = remarks;
+        this.stores.parts.update(item, changes);
+      },
+    };
+  }
+
   // ---- helpers ------------------------------------------------------------------------------
 
   private selField<T extends Component>(item: string, type: ComponentClass<T>): T | null {
@@ -418,32 +471,6 @@ export class ImportController {
     this.ctx.gateway.removeBusy();
     this.ctx.ui.dialogs.alert(this.ctx.shell.t('GR.Alert'), this.ctx.shell.t(key));
   }
-}
-
-// ---- the receipt of one item (the "LI" / "OI" branch of postGR) -------------------------------
-
-/**
- * The import branch of `postGR`: the receipt of one delivery item, its material document in the
- * banner, and then the item marked received with the quantity posted (overseas: Create Memo
- * becomes available; local: the item keeps the remarks posted, for its read-only view).
- */
-export function importBranch(ctx: AppContext): ReceiptBranch<GRPartListModel> {
-  return {
-    write: (item, qty, remarks) => ({
-      entitySet: RECEIPT_SET,
-      body: { IInbdelvNo: item.InbdelvNo, IInbdelvItem: item.InbdelvItem, IGrQty: qty, IRemarks: remarks },
-    }),
-    docNo: (created: Row) => created.MatDocNo ?? '',
-    posted: (screen, item, qty, remarks) => {
-      const overseas = ctx.global.getButtonTapped() === 'OI';
-      if (overseas) screen.createMemoButton.enable();
-      const changes: Partial<GRPartListModel> = { GrQty: plainNumber(qty) };
-      if (!overseas) changes.Remarks = remarks;
-      const store = storeOfItem.get(item);
-      if (store) store.update(item, changes);
-      else Object.assign(item, changes);
-    },
-  };
 }
 
 const deliveryNumber = (r: { InbdelvNo: string }): string => r.InbdelvNo;

@@ -1,13 +1,9 @@
 // Flow tests of import receipt: the client assembled in Node against a scripted gateway.
 import { describe, expect, it } from 'vitest';
-import { guarded, type DateField, type NavigationView, type SelectField, type TextField } from '../../ui/model';
-import type { ModuleDefinition } from '../../core/app/context';
+import type { DateField, NavigationView, SelectField, TextField } from '../../ui/model';
 import { json, loggedInTestApp, noAnswer, odataError, rows, settle, TEST_SYSTEMS, type TestApp } from '../../core/testing';
 import type { HttpRequest } from '../../platform/transport/port';
-import { GRController1 } from '../GRController1';
-import { grStores } from '../stack';
-import { gRVariationsView } from '../views/gRVariationsView';
-import { importBranch, pushImportSelection } from './index';
+import { module } from '../index';
 
 const BASE = TEST_SYSTEMS[0].baseUrl;
 
@@ -41,28 +37,8 @@ const item = (no: string, pos: string, part: string, qty: string, extra: Record<
 
 const ITEMS = [item('0180000001', '000010', '1884911051', '200.000'), item('0180000001', '000020', '2151323001', '500.000')];
 
-/**
- * The goods-receipt stack as it stands once import receipt is wired in: the menu's two buttons
- * open it, and the shared posting (`GRController1`) posts through the import branch.
- */
-function grModule(): ModuleDefinition {
-  return {
-    stack: 'gRNavView',
-    createStack(ctx) {
-      const stack = ctx.shell.newStack('gRNavView');
-      const c1 = new GRController1(ctx, stack, grStores(ctx));
-      c1.registerBranch('import', importBranch(ctx));
-      const root = ctx.ui.buildView(gRVariationsView());
-      root.down('gRLocalImportBtn')!.on('tap', guarded(ctx.timers, () => pushImportSelection(ctx, stack, 'LI', c1)));
-      root.down('gROverseasImportBtn')!.on('tap', guarded(ctx.timers, () => pushImportSelection(ctx, stack, 'OI', c1)));
-      stack.push(root);
-      return stack;
-    },
-  };
-}
-
 async function importApp(kind: 'LI' | 'OI'): Promise<TestApp> {
-  const t = await loggedInTestApp({ registry: { gRNavView: () => Promise.resolve(grModule()) }, user: 'U1', password: 'pw' });
+  const t = await loggedInTestApp({ registry: { gRNavView: () => Promise.resolve(module) }, user: 'U1', password: 'pw' });
   const tr = t.transport;
   tr.on('GET', 'GR/ImportVendorListSet', (r) => rows(VENDORS[/'OI'/.test(decodeURIComponent(r.url)) ? 'OI' : 'LI']));
   tr.on('GET', 'GR/ImportInbDelvListSet', rows([{ InbdelvNo: '0180000001' }, { InbdelvNo: '0180000002' }]));
@@ -147,7 +123,7 @@ describe('opening import receipt', () => {
   });
 
   it('retries the vendor read once after a lost answer, then alerts', async () => {
-    const t = await loggedInTestApp({ registry: { gRNavView: () => Promise.resolve(grModule()) }, user: 'U1', password: 'pw' });
+    const t = await loggedInTestApp({ registry: { gRNavView: () => Promise.resolve(module) }, user: 'U1', password: 'pw' });
     t.transport.on('GET', 'GR/ImportVendorListSet', noAnswer);
     t.drv.advance(1000);
     t.drv.tap('gRButton');

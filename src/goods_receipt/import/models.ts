@@ -33,11 +33,16 @@ export interface GRPartListModel {
 }
 
 /** Body of the receipt of one item. */
-export interface GRLIOIPostModel {
+export type GRLIOIPostModel = {
   IInbdelvNo: string;
   IInbdelvItem: string;
   IGrQty: string;
   IRemarks: string;
+};
+
+/** The receipt of a delivery item with the quantity and remarks given. */
+export function importPostBody(item: Pick<GRPartListModel, 'InbdelvNo' | 'InbdelvItem'>, qty: string, remarks: string): GRLIOIPostModel {
+  return { IInbdelvNo: item.InbdelvNo, IInbdelvItem: item.InbdelvItem, IGrQty: qty, IRemarks: remarks };
 }
 
 /** The three stores of one goods-receipt stack (they hold the rows of the last read). */

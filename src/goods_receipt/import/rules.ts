@@ -1,6 +1,5 @@
 // The pure rules of import receipt: number forming, texts shown, row states, vendor matching.
-import { plainNumber, formatYmd } from '../../core/gateway/odata';
-import type { CriteriaRow } from '../../core/list';
+import { formatYmd, plainNumber, type CriteriaRow } from '../../core';
 import type { GRPartListModel, GRVendorModel, ImportKind } from './models';
 
 /**
@@ -39,11 +38,6 @@ export function importPartRowState(r: Pick<GRPartListModel, 'GrQty' | 'InbdelvQt
   if (r.GrQty === '0') return undefined;
   return Number(r.GrQty) !== Number(r.InbdelvQty) ? 'partial' : 'posted';
 }
-
-export const IMPORT_PART_STATE_COLOURS: Record<ImportPartState, string> = {
-  partial: '#FFC000',
-  posted: '#92D050',
-};
 
 /** Whether an item has been received on this device since its delivery was read. */
 export function isReceived(r: Pick<GRPartListModel, 'GrQty'>): boolean {

@@ -1,6 +1,6 @@
 // Screen and panel definitions of import receipt.
 import { html, type ListScreenDef, type OverlayDef, type SafeHtml, type ViewDef } from '../../ui/model';
-import { plainNumber } from '../../core/gateway/odata';
+import { plainNumber } from '../../core';
 import type { GRInbDelvListModel, GRPartListModel, GRVendorModel, ImportKind, ImportStores } from './models';
 import { importPartRowState, titleKey, vendorLine } from './rules';
 
@@ -71,7 +71,7 @@ export function inbListScreen(kind: ImportKind, stores: ImportStores): ListScree
 }
 
 export const partRowTpl = (r: GRPartListModel): SafeHtml =>
-  html`<div class="row-line"><b>${r.SapPart}</b> <span>${plainNumber(r.InbdelvQty)}</span> <span>${r.GrQty}</span> <span>${r.PickArea}</span></div> <div class="row-desc">${r.PartDesc}</div>`;
+  html`<div class="row-main"><b>${r.SapPart}</b> <span>${plainNumber(r.InbdelvQty)}</span> <span>${r.GrQty}</span> <span>${r.PickArea}</span></div> <div class="row-sub">${r.PartDesc}</div>`;
 
 /** Item names of the part list. */
 export const PL = {

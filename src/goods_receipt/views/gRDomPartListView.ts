@@ -33,7 +33,7 @@ export const gRDomPartListScreen = (store: Store<GRDomPartListModel>): ListScree
     tickDisabled: domPartTickDisabled,
     rowHeight: 72,
   },
-  bottom: [{ kind: 'button', item: DPL.postBtn, text: { key: 'GR.PostGR' }, disabled: true, cls: 'w85 btn-action' }],
+  bottom: [{ kind: 'button', item: DPL.postBtn, text: { key: 'GR.PostGR' }, disabled: true, ui: 'action', cls: 'w85' }],
 });
 
 export const gRDomPartListView = (store: Store<GRDomPartListModel>): ViewDef => listScreen(gRDomPartListScreen(store));

@@ -36,7 +36,7 @@ export const gRDomPostGRView = (): ViewDef => ({
       kind: 'toolbar',
       docked: 'bottom',
       items: [
-        { kind: 'button', item: POST.postBtn, text: { key: 'GR.PostGR' }, cls: 'w85 btn-action' },
+        { kind: 'button', item: POST.postBtn, text: { key: 'GR.PostGR' }, ui: 'action', cls: 'w85' },
         { kind: 'button', item: POST.memoBtn, text: { key: 'InPack.CreateMemo' }, hidden: true, disabled: true, cls: 'w85' },
       ],
     },

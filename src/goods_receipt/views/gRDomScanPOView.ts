@@ -29,7 +29,7 @@ export const gRDomScanPOView = (store: Store<GRDomPOModel>): ViewDef => ({
     {
       kind: 'toolbar',
       docked: 'bottom',
-      items: [{ kind: 'button', item: PO.goBtn, text: { key: 'Bin.Go' }, cls: 'w85 push-right btn-action' }],
+      items: [{ kind: 'button', item: PO.goBtn, text: { key: 'Bin.Go' }, ui: 'action', cls: 'w85 push-right' }],
     },
   ],
 });

@@ -798,11 +798,6 @@ export class List<R extends object = Record<string, unknown>> extends Component 
     return this.options.tickDisabled?.(record) ?? false;
   }
 
-  /** The ticked rows, in list order. */
-  getChecked(): R[] {
-    return this.rows().filter((r) => this.ticks.value.has(r));
-  }
-
   clearTicks(): void {
     this.ticks.value = new Set();
   }
