@@ -1,7 +1,5 @@
 import { guarded, html, type Banner, type Button, type Component, type Container, type HtmlBlock, type Radio, type TextField, type View } from '../ui/model';
-import { plainNumber, SHORT_READ_TIMEOUT, type AppContext } from '../core';
-// The posting runner is not on core's face yet.
-import { createWrite, Posting } from '../core/posting';
+import { createWrite, plainNumber, Posting, SHORT_READ_TIMEOUT, type AppContext } from '../core';
 import {
   ENTITY_SET,
   memoBody,
