@@ -1,5 +1,6 @@
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 const RESOURCES = join(import.meta.dirname, 'src', 'resources');
@@ -23,11 +24,49 @@ function messageFiles(): Plugin {
   };
 }
 
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|properties|svg|wasm|txt|webmanifest)$/;
+
+/** Every text file of `dir` (and below), for the compressed copies. */
+function compressible(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return compressible(path);
+    return COMPRESSIBLE.test(name) ? [path] : [];
+  });
+}
+
+/**
+ * Writes a Brotli (`.br`) and a gzip (`.gz`) copy beside each text file of the build, once every
+ * other plugin has written its files; the gateway sends the one the terminal accepts. A copy that
+ * would not be smaller is not written.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      for (const file of compressible(outDir)) {
+        const body = readFileSync(file);
+        const br = brotliCompressSync(body, {
+          params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+        });
+        const gz = gzipSync(body, { level: 9 });
+        if (br.length < body.length) writeFileSync(file + '.br', br);
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: 'src',
   base: './',
   publicDir: 'public',
-  plugins: [messageFiles()],
+  plugins: [messageFiles(), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -1,5 +1,6 @@
 // Serves the built client from dist/: index.html and message files never cached stale,
-// hashed assets cached for a year; paths are resolved and kept inside dist/.
+// hashed assets cached for a year; paths are resolved and kept inside dist/. The build writes a
+// Brotli and a gzip copy of each text file; the one the terminal accepts is sent in its place.
 import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
@@ -55,6 +56,32 @@ export function resolveInside(root: string, urlPath: string): string | null {
   return statSync(real).isFile() ? real : null;
 }
 
+/** The encodings a request accepts (a `q=0` refuses one), from its Accept-Encoding header. */
+export function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of String(header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q\s*=\s*([\d.]+)\s*$/.exec(p)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The precompressed copy to send for `file`, the best one the request accepts, if the build wrote it. */
+function encodedCopy(file: string, accepted: Set<string>): { file: string; encoding: string } | null {
+  for (const e of ENCODINGS) {
+    if (!accepted.has(e.name) && !accepted.has('*')) continue;
+    const copy = file + e.suffix;
+    if (existsSync(copy) && statSync(copy).isFile()) return { file: copy, encoding: e.name };
+  }
+  return null;
+}
+
 export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: string, pathname: string): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' });
@@ -72,8 +99,12 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: 
     notFound(res);
     return;
   }
-  const st = statSync(file);
-  const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}"`;
+  // A file with compressed copies answers differently by Accept-Encoding, and says so to caches.
+  const hasCopies = ENCODINGS.some((e) => existsSync(file + e.suffix));
+  const copy = hasCopies ? encodedCopy(file, acceptedEncodings(req.headers['accept-encoding'])) : null;
+  const sent = copy?.file ?? file;
+  const st = statSync(sent);
+  const etag = `W/"${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}${copy ? '-' + copy.encoding : ''}"`;
   const immutable = path.startsWith('/assets/');
   const headers: Record<string, string> = {
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
@@ -82,6 +113,8 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: 
     'last-modified': st.mtime.toUTCString(),
     'x-content-type-options': 'nosniff',
   };
+  if (hasCopies) headers.vary = 'Accept-Encoding';
+  if (copy) headers['content-encoding'] = copy.encoding;
   if (req.headers['if-none-match'] === etag) {
     res.writeHead(304, headers);
     res.end();
@@ -93,5 +126,5 @@ export function serveStatic(req: IncomingMessage, res: ServerResponse, distDir: 
     res.end();
     return;
   }
-  createReadStream(file).on('error', () => res.destroy()).pipe(res);
+  createReadStream(sent).on('error', () => res.destroy()).pipe(res);
 }

@@ -127,6 +127,55 @@ describe('static files and config', () => {
     expect(r.json.systems[0].baseUrl).toBe(`${t.sim.url}/sap/opu/odata/sap/`);
   });
 
+  it('sends the compressed copy the request accepts, and varies by Accept-Encoding', async () => {
+    const { mkdirSync, writeFileSync } = await import('node:fs');
+    const { join } = await import('node:path');
+    const { brotliCompressSync, gzipSync } = await import('node:zlib');
+    const { request } = await import('node:http');
+    const text = 'export const x = 1;'.repeat(200);
+    mkdirSync(join(t.dir, 'dist', 'assets'), { recursive: true });
+    const file = join(t.dir, 'dist', 'assets', 'start-1.js');
+    writeFileSync(file, text);
+    writeFileSync(file + '.br', brotliCompressSync(text));
+    writeFileSync(file + '.gz', gzipSync(text));
+    writeFileSync(join(t.dir, 'dist', 'assets', 'plain-1.js'), text);
+    const get = (path: string, acceptEncoding?: string) =>
+      new Promise<{ status: number; headers: Record<string, unknown>; body: Buffer }>((ok, fail) => {
+        const headers: Record<string, string> = acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+        const req = request({ host: '127.0.0.1', port: t.sim.port, path, headers }, (res) => {
+          const parts: Buffer[] = [];
+          res.on('data', (d: Buffer) => parts.push(d));
+          res.on('end', () => ok({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(parts) }));
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    const { brotliDecompressSync, gunzipSync } = await import('node:zlib');
+    const cases: [string | undefined, string | undefined, (b: Buffer) => Buffer][] = [
+      ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['br;q=0, gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (b) => b],
+      [undefined, undefined, (b) => b],
+    ];
+    const etags = new Set<unknown>();
+    for (const [accept, encoding, decode] of cases) {
+      const r = await get('/assets/start-1.js', accept);
+      expect(r.status).toBe(200);
+      expect(r.headers['content-encoding']).toBe(encoding);
+      expect(r.headers.vary).toBe('Accept-Encoding');
+      expect(Number(r.headers['content-length'])).toBe(r.body.length);
+      expect(decode(r.body).toString()).toBe(text);
+      etags.add(r.headers.etag);
+    }
+    // One validator per representation, so a cache never mixes them up.
+    expect(etags.size).toBe(3);
+    const plain = await get('/assets/plain-1.js', 'gzip, br');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.headers.vary).toBeUndefined();
+    expect(plain.body.toString()).toBe(text);
+  });
+
   it('never serves files outside dist', async () => {
     const { mkdirSync, writeFileSync } = await import('node:fs');
     const { join } = await import('node:path');
