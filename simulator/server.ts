@@ -257,13 +257,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
   };
 
   const server = createHttpServer({ keepAliveTimeout: 65_000, requestTimeout: 120_000 }, (req, res) => {
-    const started = process.hrtime.bigint();
     const note: RequestNote = {};
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const search = q < 0 ? '' : rawUrl.slice(q);
     if (log) {
+      const started = process.hrtime.bigint();
       let done = false;
       const write = (status: string) => {
         if (done) return;

@@ -41,6 +41,28 @@ interface Authenticated {
   setCookie?: string;
 }
 
+interface Target {
+  serviceName: string;
+  resource: string;
+  setName: string;
+}
+
+interface Resolved {
+  set: CompiledSet;
+  counting: boolean;
+  query: ReadonlyMap<string, string>;
+  key: Readonly<Record<string, string>> | null;
+  allow: string[];
+}
+
+/** URLs kept per gateway; past this many distinct ones the memory starts afresh. */
+const REMEMBERED_URLS = 2000;
+
+function remember<T>(map: Map<string, T>, id: string, value: T): void {
+  if (map.size >= REMEMBERED_URLS) map.clear();
+  map.set(id, value);
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The client closed the connection before its body was complete: nobody is left to answer. */
@@ -125,6 +147,8 @@ export class Gateway {
   private readonly deps: GatewayDeps;
   readonly repeat: RepeatStore;
   private readonly hung = new Set<Socket>();
+  private readonly targets = new Map<string, Target>();
+  private readonly resolved = new Map<string, Resolved>();
 
   constructor(deps: GatewayDeps) {
     this.deps = deps;
@@ -146,7 +170,11 @@ export class Gateway {
     this.hung.clear();
   }
 
-  private async authenticate(req: IncomingMessage): Promise<Authenticated | null> {
+  /**
+   * The user and session of a request, or null. Credentials verified a short while ago are taken
+   * at once; only a first (or changed) password waits for its scrypt.
+   */
+  private authenticate(req: IncomingMessage): Authenticated | null | Promise<Authenticated | null> {
     const { users, sessions } = this.deps;
     const sid = readCookie(req.headers.cookie, sessions.cookieName);
     const session = sessions.get(sid);
@@ -157,11 +185,16 @@ export class Gateway {
       const decoded = Buffer.from(m[1], 'base64').toString('utf8');
       const colon = decoded.indexOf(':');
       if (colon < 1) return null;
-      const user = await users.verify(decoded.slice(0, colon), decoded.slice(colon + 1));
-      if (!user) return null;
-      if (session && session.userId === user.id) return { user, session };
-      const fresh = sessions.create(user.id);
-      return { user, session: fresh, setCookie: sessions.setCookie(fresh) };
+      const id = decoded.slice(0, colon);
+      const password = decoded.slice(colon + 1);
+      const withSession = (user: AuthUser | null): Authenticated | null => {
+        if (!user) return null;
+        if (session && session.userId === user.id) return { user, session };
+        const fresh = sessions.create(user.id);
+        return { user, session: fresh, setCookie: sessions.setCookie(fresh) };
+      };
+      const recent = users.verifiedRecently(id, password);
+      return recent ? withSession(recent) : users.verify(id, password).then(withSession);
     }
     if (!session) return null;
     const rec = users.find(session.userId);
@@ -184,13 +217,10 @@ export class Gateway {
     res.end(body);
   }
 
-  private sendJson(res: ServerResponse, status: number, body: string, extra: Record<string, string> = {}): void {
-    res.writeHead(status, {
-      'content-type': 'application/json; charset=utf-8',
-      dataserviceversion: '2.0',
-      'cache-control': 'no-store',
-      ...extra,
-    });
+  private sendJson(res: ServerResponse, status: number, body: string, extra?: Record<string, string>): void {
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' };
+    if (extra) for (const k in extra) headers[k] = extra[k];
+    res.writeHead(status, headers);
     res.end(body);
   }
 
@@ -236,22 +266,13 @@ export class Gateway {
     const tunnelled = req.method === 'POST' ? String(req.headers['x-http-method'] ?? '').toUpperCase() : '';
     const method = ['PUT', 'MERGE', 'PATCH', 'DELETE'].includes(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
     try {
-      const rel = pathname.slice(ODATA_ROOT.length);
-      const slash = rel.indexOf('/');
-      let serviceName: string;
-      let resource: string;
-      try {
-        serviceName = decodeURIComponent(slash < 0 ? rel : rel.slice(0, slash)).split(';')[0].toUpperCase();
-        resource = decodeURIComponent(slash < 0 ? '' : rel.slice(slash + 1));
-      } catch {
-        throw protocolErrors.badQuery('malformed percent-encoding in the path');
-      }
-      const setName = /^[^(/]*/.exec(resource)![0];
+      const { serviceName, resource, setName } = this.target(pathname);
 
       const fault = this.deps.faults.take(serviceName, setName, method, false);
       if (fault && (await this.applyFault(fault, req, res, note))) return;
 
-      const auth = await this.authenticate(req);
+      const checked = this.authenticate(req);
+      const auth = checked instanceof Promise ? await checked : checked;
       if (!auth) {
         note.outcome = 'unauthorised';
         // No challenge: a WWW-Authenticate header would make browsers show their own login prompt.
@@ -285,17 +306,9 @@ export class Gateway {
           return;
         }
 
-        const parts = splitResource(resource);
-        const set = svc.sets.get(parts.set);
-        if (!set) throw protocolErrors.unknownSet(parts.set);
-        // A trailing slash names the same resource.
-        const rest = parts.rest === '/' ? '' : parts.rest;
-        const counting = rest === '/$count' && parts.key === null;
-        if (rest !== '' && !counting) throw protocolErrors.badQuery(`segment '${parts.rest}' is not supported`);
-        const query = parseQueryString(search.startsWith('?') ? search.slice(1) : search);
-        this.checkFormat(query);
-        const key = parts.key === null ? null : this.keyOf(set, parts.key);
-        const allow = allowedMethods(set, key !== null);
+        const { set, counting, query, key: sharedKey, allow } = this.resolve(svc, resource, search);
+        // Handlers get a key of their own: the parsed one is kept for the next request of the URL.
+        const key = sharedKey && { ...sharedKey };
 
         if (WRITE_METHODS.has(method)) {
           if (counting) throw protocolErrors.notAllowed(method, ['GET', 'HEAD']);
@@ -360,6 +373,48 @@ export class Gateway {
     }
   }
 
+  /** Service, resource and entity set named by a path (decoded once per distinct path). */
+  private target(pathname: string): Target {
+    let t = this.targets.get(pathname);
+    if (t) return t;
+    const rel = pathname.slice(ODATA_ROOT.length);
+    const slash = rel.indexOf('/');
+    let serviceName: string;
+    let resource: string;
+    try {
+      serviceName = decodeURIComponent(slash < 0 ? rel : rel.slice(0, slash)).split(';')[0].toUpperCase();
+      resource = decodeURIComponent(slash < 0 ? '' : rel.slice(slash + 1));
+    } catch {
+      throw protocolErrors.badQuery('malformed percent-encoding in the path');
+    }
+    t = { serviceName, resource, setName: /^[^(/]*/.exec(resource)![0] };
+    remember(this.targets, pathname, t);
+    return t;
+  }
+
+  /**
+   * Entity set, key and query options of a resource and query string. Terminals send the same few
+   * URLs again and again: a URL that parsed well is kept, one that did not is refused each time.
+   */
+  private resolve(svc: CompiledService, resource: string, search: string): Resolved {
+    const id = `${svc.name}\0${resource}\0${search}`;
+    let r = this.resolved.get(id);
+    if (r) return r;
+    const parts = splitResource(resource);
+    const set = svc.sets.get(parts.set);
+    if (!set) throw protocolErrors.unknownSet(parts.set);
+    // A trailing slash names the same resource.
+    const rest = parts.rest === '/' ? '' : parts.rest;
+    const counting = rest === '/$count' && parts.key === null;
+    if (rest !== '' && !counting) throw protocolErrors.badQuery(`segment '${parts.rest}' is not supported`);
+    const query = parseQueryString(search.startsWith('?') ? search.slice(1) : search);
+    this.checkFormat(query);
+    const key = parts.key === null ? null : this.keyOf(set, parts.key);
+    r = { set, counting, query, key, allow: allowedMethods(set, key !== null) };
+    remember(this.resolved, id, r);
+    return r;
+  }
+
   private context(auth: Authenticated, lang: Lang, svc: CompiledService, set: CompiledSet): RequestContext {
     const { users, sessions } = this.deps;
     return {
@@ -379,7 +434,7 @@ export class Gateway {
     };
   }
 
-  private checkFormat(query: Map<string, string>): void {
+  private checkFormat(query: ReadonlyMap<string, string>): void {
     for (const [name, value] of query) {
       if (!name.startsWith('$')) continue; // sap-client, cache busters and the like carry no meaning here
       switch (name) {
@@ -428,7 +483,7 @@ export class Gateway {
   }
 
   /** The rows of an entity-set read after $filter, $orderby, $skip and $top, and the count before paging. */
-  private rows(ctx: RequestContext, set: CompiledSet, query: Map<string, string>, base: string, svcName: string): { rows: Record<string, unknown>[]; count: number } {
+  private rows(ctx: RequestContext, set: CompiledSet, query: ReadonlyMap<string, string>, base: string, svcName: string): { rows: Record<string, unknown>[]; count: number } {
     const clauses = parseFilter(query.get('$filter') ?? '');
     const inputs: Record<string, string> = {};
     const post: { prop: string; lit: Literal }[] = [];
@@ -481,7 +536,7 @@ export class Gateway {
     return { rows, count };
   }
 
-  private list(rows: Record<string, unknown>[], set: CompiledSet, query: Map<string, string>, count: number): string {
+  private list(rows: Record<string, unknown>[], set: CompiledSet, query: ReadonlyMap<string, string>, count: number): string {
     const d: Record<string, unknown> = { results: rows.map((r) => this.select(r, set, query)) };
     const inline = query.get('$inlinecount')?.trim();
     if (inline === 'allpages') d.__count = String(count);
@@ -489,7 +544,7 @@ export class Gateway {
     return JSON.stringify({ d });
   }
 
-  private select(row: Record<string, unknown>, set: CompiledSet, query: Map<string, string>): Record<string, unknown> {
+  private select(row: Record<string, unknown>, set: CompiledSet, query: ReadonlyMap<string, string>): Record<string, unknown> {
     const sel = query.get('$select')?.trim();
     if (!sel || sel === '*') return row;
     const out: Record<string, unknown> = { __metadata: row.__metadata };

@@ -1,6 +1,6 @@
 // The users file: who may log in, with salted scrypt hashes of their passwords (never the passwords).
 // The file is re-read when it changes on disk, and written atomically (temp file + rename).
-import { createHmac, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { existsSync, rmSync, mkdirSync, readFileSync, renameSync, statSync, writeFileSync, openSync, fsyncSync, closeSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { gwError } from './errors';
@@ -76,9 +76,9 @@ export class UserStore {
   private users = new Map<string, UserRecord>();
   private mtime = 0;
   private checkedAt = 0;
-  // Successful verifications, keyed by an HMAC of id and password under a key that lives only in memory,
-  // so that Basic credentials on every request do not cost an scrypt each time.
-  private readonly cacheKey = randomBytes(32);
+  // Successful verifications, keyed by a digest of id and password under a key that lives only in
+  // memory, so that Basic credentials on every request do not cost an scrypt each time.
+  private readonly cacheKey = randomBytes(32).toString('base64');
   private cache = new Map<string, { id: string; hash: string; at: number }>();
 
   constructor(file: string) {
@@ -141,7 +141,22 @@ export class UserStore {
   }
 
   private cacheId(id: string, password: string): string {
-    return createHmac('sha256', this.cacheKey).update(id).update('\0').update(password).digest('base64');
+    // The key is secret and the digests never leave the process: a keyed one-shot digest serves as
+    // well as an HMAC here, at a fraction of its cost per request.
+    return hash('sha256', `${this.cacheKey}\0${id}\0${password}`, 'base64');
+  }
+
+  /**
+   * The user of credentials verified a short while ago, without an scrypt; undefined when they have
+   * to be verified (again) with `verify`.
+   */
+  verifiedRecently(idRaw: string, password: string): AuthUser | undefined {
+    const id = normaliseUserId(idRaw);
+    const user = this.find(id);
+    if (!user) return undefined;
+    const hit = this.cache.get(this.cacheId(id, password));
+    if (hit && hit.hash === user.password && Date.now() - hit.at < 10 * 60_000) return UserStore.toAuthUser(user);
+    return undefined;
   }
 
   async verify(idRaw: string, password: string): Promise<AuthUser | null> {
@@ -153,9 +168,9 @@ export class UserStore {
       await verifyAsync(password, dummyHash);
       return null;
     }
+    const recent = this.verifiedRecently(id, password);
+    if (recent) return recent;
     const ck = this.cacheId(id, password);
-    const hit = this.cache.get(ck);
-    if (hit && hit.hash === user.password && Date.now() - hit.at < 10 * 60_000) return UserStore.toAuthUser(user);
     if (!(await verifyAsync(password, user.password))) return null;
     if (this.cache.size > 10_000) this.cache.clear();
     this.cache.set(ck, { id, hash: user.password, at: Date.now() });
