@@ -1,126 +1,199 @@
-// Start and login of the built client in Chromium with the CPU slowed down 4x, against the
-// substitute gateway answering at once. Prints figures; the goals: at most 30 KB gzip of JS and
-// CSS loaded before the login screen takes input, the login screen ready within 2x the time a
-// blank page needs for an editable input, and the busy mask within one frame of the Login tap.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+// Start and login tap of the built client beside the same login form in bare Preact + signals
+// (bench/bare-login), both built by Vite and served gzip-compressed by the simulator's static
+// server. Chromium at 360×640, DPR 2, touch, CPU slowed 4×, a cold cache per page; rounds
+// alternate bare and client, the first pair is dropped, medians and the median paired ratio are
+// printed beside the goals.
+//   npx tsx bench/login.ts   (after `npm run build`)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
 import { createServer, REPO_ROOT } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
-import { launchBrowser, newHandheld, serveStatic } from '../e2e/harness';
+import { launchBrowser, serveStatic } from '../e2e/harness';
 import { ensureBuilt } from '../e2e/shellkit';
+import { precompress } from '../vite.config';
 
 const RATE = 4;
-const ROUNDS = 5;
+const ROUNDS = 7;
 const USER = 'BENCH';
 const PASSWORD = 'bench-pw';
+const FRAME_MS = 1000 / 60;
 
-// In-page scripts as text: the bundler's helpers must not leak into them.
-const WAIT_BLANK = `new Promise((ok) => { const check = () => { const el = document.getElementById('i');
-  if (el && !el.disabled) ok(performance.now()); else requestAnimationFrame(check); }; check(); })`;
-const WAIT_LOGIN = `new Promise((ok) => { const check = () => { const el = document.querySelector('input[data-item="loginUserId"]');
-  const start = document.getElementById('startPicture');
-  if (el && !el.disabled && (!start || start.classList.contains('gone'))) ok(performance.now()); else requestAnimationFrame(check); }; check(); })`;
-const WATCH_TAP = `(() => { window.bench = {}; document.addEventListener('click', (e) => {
-  if (!e.target.closest('[data-item="loginButton"]')) return;
-  window.bench.tap = performance.now(); let frames = 0;
-  const frame = () => { frames++; if (document.querySelector('[data-dialog="busy"]')) { window.bench.busyFrames = frames; window.bench.busyAt = performance.now(); }
-    else if (frames < 120) requestAnimationFrame(frame); };
-  requestAnimationFrame(frame); }, true); })()`;
-// The scripts, style sheets and fonts the page asked for, with the time each request started.
-const REQUESTED = `performance.getEntriesByType('resource')
-  .filter((e) => /\\.(js|css|woff2?|ttf|otf)$/.test(new URL(e.name).pathname)).map((e) => ({ url: e.name, start: e.startTime }))`;
-const READ_TAP = `({ home: performance.now() - window.bench.tap, busyFrames: window.bench.busyFrames ?? -1, busyMs: (window.bench.busyAt ?? NaN) - window.bench.tap })`;
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const ms = (n: number) => `${n.toFixed(0)} ms`;
-
-async function throttled(browser: Browser): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { context, page } = await newHandheld(browser);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  return { page, close: () => context.close() };
-}
-
-ensureBuilt();
-const dir = mkdtempSync(join(tmpdir(), 'bench-login-'));
-const usersFile = join(dir, 'users.json');
-writeFileSync(usersFile, JSON.stringify({ users: [{ id: USER, fullName: 'Bench', language: 'EN', password: hashPassword(PASSWORD, 1024) }] }));
-writeFileSync(join(dir, 'blank.html'), '<!doctype html><meta name="viewport" content="width=device-width"><input id="i">');
-const sim = await createServer({ port: 0, dataFile: join(dir, 'w.sqlite'), reseed: true, usersFile, distDir: join(REPO_ROOT, 'dist'), log: false });
-const blank = await serveStatic(dir);
-const browser = await launchBrowser();
-try {
-  const blankTimes: number[] = [];
-  const readyTimes: number[] = [];
-  const homeTimes: number[] = [];
-  const busyFrames: number[] = [];
-  const busyMs: number[] = [];
-  let initialBytes = 0;
-  const initialFiles: string[] = [];
-  let afterBytes = 0;
-  const afterFiles: string[] = [];
-  const fonts: string[] = [];
-
-  for (let round = 0; round < ROUNDS; round++) {
-    {
-      const { page, close } = await throttled(browser);
-      await page.goto(blank.url + 'blank.html');
-      blankTimes.push(await page.evaluate<number>(WAIT_BLANK));
-      await close();
-    }
-    const { page, close } = await throttled(browser);
-    await page.goto(sim.url + '/', { waitUntil: 'commit' });
-    const ready = await page.evaluate<number>(WAIT_LOGIN);
-    readyTimes.push(ready);
-    if (round === 0) {
-      // Requests started before the login screen was ready count; the chunks fetched right after
-      // it (shell, later renderers, adapters) are listed apart. Sizes come from the built files.
-      await page.waitForTimeout(1000);
-      for (const { url, start } of await page.evaluate<{ url: string; start: number }[]>(REQUESTED)) {
-        if (!/\.(js|css)$/.test(new URL(url).pathname)) {
-          fonts.push(url.split('/').pop()!);
-          continue;
-        }
-        const bytes = gzipSync(readFileSync(join(REPO_ROOT, 'dist', new URL(url).pathname)), { level: 9 }).length;
-        const name = url.split('/').pop()!;
-        if (start < ready) {
-          initialBytes += bytes;
-          initialFiles.push(name);
-        } else {
-          afterBytes += bytes;
-          afterFiles.push(name);
-        }
+// In-page scripts as text, the same for both pages. "Ready": the user-id field is there, visible,
+// not covered at its centre, editable and takes the focus.
+const WATCH_READY = `window.__ready = new Promise((ok) => {
+  const check = () => {
+    const el = document.querySelector('input[data-item="loginUserId"]');
+    if (el && !el.disabled && !el.readOnly && el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+      const r = el.getBoundingClientRect();
+      const hit = r.width > 0 && r.height > 0 ? document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2) : null;
+      if (hit && (hit === el || el.contains(hit))) {
+        el.focus();
+        if (document.activeElement === el) return ok(performance.now());
       }
     }
-    await page.fill('input[data-item="loginUserId"]', USER);
-    await page.fill('input[data-item="loginPassword"]', PASSWORD);
-    await page.selectOption('select[data-item="langSelect"]', 'en-US');
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+});`;
+// Bytes of every request started before ready: the page and each resource, as sent (encoded body).
+const BYTES = `(async () => {
+  const ready = await window.__ready;
+  const nav = performance.getEntriesByType('navigation')[0];
+  const list = [{ name: 'page', bytes: nav.encodedBodySize }];
+  for (const e of performance.getEntriesByType('resource')) if (e.startTime < ready) list.push({ name: new URL(e.name).pathname.split('/').pop(), bytes: e.encodedBodySize });
+  return { ready, list };
+})()`;
+// Tap timing: the touch's time stamp, the click's, and the paint that first shows the mask: the
+// mask is marked for element timing as it is inserted, whose render time is that paint's.
+const WATCH_TAP = `(() => {
+  const t = (window.__tap = { frames: [] });
+  addEventListener('touchstart', (e) => { t.touch ??= e.timeStamp; }, { capture: true, passive: true });
+  addEventListener('click', (e) => {
+    if (t.click !== undefined) return;
+    t.click = e.timeStamp;
+    const count = (now) => { t.frames.push(now); if (t.frames.length < 30) requestAnimationFrame(count); };
+    requestAnimationFrame(count);
+  }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.identifier === 'busy-mask' && t.paint === undefined) t.paint = e.renderTime || e.loadTime;
+  }).observe({ type: 'element', buffered: true });
+  new MutationObserver(() => {
+    const mask = document.querySelector('[data-dialog="busy"]');
+    if (!mask || t.marked) return;
+    t.marked = true;
+    // The text of the mask is what element timing reports on.
+    for (const el of [mask, ...mask.querySelectorAll('*')]) el.setAttribute('elementtiming', 'busy-mask');
+  }).observe(document.body, { childList: true, subtree: true });
+})()`;
+
+interface Round {
+  ready: number;
+  bytes: { name: string; bytes: number }[];
+  touchToPaint: number;
+  clickToPaint: number;
+  touchToClick: number;
+  framesAfterClick: number;
+}
+
+async function handheld(browser: Browser): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  // Both stacks are measured with gzip, whatever else the browser would accept.
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setExtraHTTPHeaders', { headers: { 'Accept-Encoding': 'gzip' } });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+  await page.addInitScript(WATCH_READY);
+  return { page, cdp, close: () => context.close() };
+}
+
+async function tap(page: Page, cdp: CDPSession, selector: string): Promise<void> {
+  const box = (await page.locator(selector).boundingBox())!;
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function round(browser: Browser, url: string, fill: boolean): Promise<Round> {
+  const { page, cdp, close } = await handheld(browser);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const { ready, list } = await page.evaluate<{ ready: number; list: { name: string; bytes: number }[] }>(BYTES);
+    if (fill) {
+      await page.fill('input[data-item="loginUserId"]', USER);
+      await page.fill('input[data-item="loginPassword"]', PASSWORD);
+      await page.selectOption('select[data-item="langSelect"]', 'en-US');
+    }
+    // Let the page settle (chunks loaded after ready), so that the tap meets an idle page.
+    await page.waitForTimeout(1500);
     await page.evaluate(WATCH_TAP);
-    await page.click('button[data-item="loginButton"]');
-    await page.waitForFunction(`!!document.querySelector('[data-view="homeView"]')`, undefined, { polling: 'raf' });
-    const r = await page.evaluate<{ home: number; busyFrames: number; busyMs: number }>(READ_TAP);
-    homeTimes.push(r.home);
-    busyFrames.push(r.busyFrames);
-    busyMs.push(r.busyMs);
+    await tap(page, cdp, 'button[data-item="loginButton"]');
+    await page.waitForFunction('window.__tap.paint !== undefined && window.__tap.frames.length >= 30', undefined, { polling: 100, timeout: 10_000 });
+    const t = await page.evaluate<{ touch: number; click: number; paint: number; frames: number[] }>('window.__tap');
+    return {
+      ready,
+      bytes: list,
+      touchToPaint: t.paint - t.touch,
+      clickToPaint: t.paint - t.click,
+      touchToClick: t.click - t.touch,
+      // Frames begun after the click up to the one that painted the mask.
+      framesAfterClick: t.frames.filter((f) => f <= t.paint).length,
+    };
+  } finally {
     await close();
   }
-
-  const b = median(blankTimes);
-  const l = median(readyTimes);
-  console.log(`Login start and login, Chromium, CPU slowed ${RATE}x, median of ${ROUNDS}`);
-  console.log(`  JS+CSS before the login screen is ready: ${(initialBytes / 1024).toFixed(1)} KB gzip (goal <= 30 KB) [${initialFiles.join(', ')}]`);
-  console.log(`  JS+CSS fetched after it (within 1 s):     ${(afterBytes / 1024).toFixed(1)} KB gzip [${afterFiles.join(', ')}]`);
-  console.log(`  web fonts requested:                     ${fonts.length ? fonts.join(', ') : 'none'} (goal: none)`);
-  console.log(`  blank page to an editable input:         ${ms(b)}`);
-  console.log(`  navigation to login ready for input:     ${ms(l)}  (${(l / b).toFixed(2)}x the blank page; goal <= 2x)`);
-  console.log(`  Login tap to home screen:                ${ms(median(homeTimes))}`);
-  console.log(`  Login tap to busy mask:                  ${median(busyFrames)} frame(s), ${ms(median(busyMs))} (goal: within 1 frame)`);
-} finally {
-  await browser.close();
-  await blank.close();
-  await sim.close();
-  rmSync(dir, { recursive: true, force: true });
 }
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+
+async function main(): Promise<void> {
+  ensureBuilt();
+  const dir = mkdtempSync(join(tmpdir(), 'bench-login-'));
+  const bareDist = join(dir, 'bare');
+  await build({
+    root: join(REPO_ROOT, 'bench', 'bare-login'),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [precompress()],
+    build: { outDir: bareDist, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
+    esbuild: { jsx: 'automatic', jsxImportSource: 'preact' },
+  });
+  const usersFile = join(dir, 'users.json');
+  writeFileSync(usersFile, JSON.stringify({ users: [{ id: USER, fullName: 'Bench', language: 'EN', password: hashPassword(PASSWORD, 1024) }] }));
+  const sim = await createServer({ port: 0, dataFile: join(dir, 'w.sqlite'), reseed: true, usersFile, distDir: join(REPO_ROOT, 'dist'), log: false });
+  const bare = await serveStatic(bareDist);
+  const browser = await launchBrowser();
+  try {
+    const bareRounds: Round[] = [];
+    const clientRounds: Round[] = [];
+    for (let i = 0; i <= ROUNDS; i++) {
+      const b = await round(browser, bare.url, false);
+      const c = await round(browser, sim.url + '/', true);
+      // The first pair warms the browser up.
+      if (i === 0) continue;
+      bareRounds.push(b);
+      clientRounds.push(c);
+    }
+    const sum = (r: Round) => r.bytes.reduce((n, b) => n + b.bytes, 0);
+    const pick = (rs: Round[], f: (r: Round) => number) => median(rs.map(f));
+    const paired = (f: (r: Round) => number) => median(clientRounds.map((c, i) => f(c) / f(bareRounds[i])));
+    const bytesBare = pick(bareRounds, sum);
+    const bytesClient = pick(clientRounds, sum);
+    const readyRatio = paired((r) => r.ready);
+    const clientTap = pick(clientRounds, (r) => r.touchToPaint);
+    const bareTap = pick(bareRounds, (r) => r.touchToPaint);
+    const framesAfterClick = pick(clientRounds, (r) => r.framesAfterClick);
+    const clickToPaint = pick(clientRounds, (r) => r.clickToPaint);
+    const files = clientRounds[clientRounds.length - 1].bytes.map((b) => `${b.name} ${(b.bytes / 1024).toFixed(1)}`).join(', ');
+    console.log(`Login screen, Chromium ${browser.version()}, 360×640 DPR 2, touch, CPU ×${RATE}, cold cache, gzip; median of ${ROUNDS} alternating rounds`);
+    console.log(`                                          bare Preact   client`);
+    console.log(`  bytes before ready (all requests, gzip)  ${kib(bytesBare).padStart(9)}  ${kib(bytesClient).padStart(9)}   goal <= 24 KiB: ${met(bytesClient <= 24 * 1024)}`);
+    console.log(`    client's requests before ready (KiB): ${files}`);
+    console.log(`  navigation to ready                      ${ms(pick(bareRounds, (r) => r.ready)).padStart(9)}  ${ms(pick(clientRounds, (r) => r.ready)).padStart(9)}   paired ratio ${readyRatio.toFixed(2)}×, goal <= 1.2×: ${met(readyRatio <= 1.2)}`);
+    console.log(`  touch on Login to the mask painted       ${ms(bareTap).padStart(9)}  ${ms(clientTap).padStart(9)}   goal: no slower than bare: ${met(clientTap <= bareTap + FRAME_MS / 2)}`);
+    console.log(`    touch to click                         ${ms(pick(bareRounds, (r) => r.touchToClick)).padStart(9)}  ${ms(pick(clientRounds, (r) => r.touchToClick)).padStart(9)}`);
+    console.log(
+      `    click to the mask painted              ${ms(pick(bareRounds, (r) => r.clickToPaint)).padStart(9)}  ${ms(clickToPaint).padStart(9)}   frames after the click: ${framesAfterClick}, goal <= 1: ${met(framesAfterClick <= 1)}`,
+    );
+  } finally {
+    await browser.close();
+    await bare.close();
+    await sim.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});

@@ -6,11 +6,11 @@ import { ClientCore } from './core/app/client';
 import { defaultConfig, readConfig } from './core/app/config';
 import type { ClientConfig } from './core/app/context';
 import type { Transport } from './platform/transport/port';
-import { BrowserVault } from './platform/vault/browser';
+import type { CredentialVault } from './platform/vault/port';
 import { FetchResourceLoader } from './platform/resources/browser';
 import { realTimers } from './platform/timers/real';
 import type { HardwareScanner, ScanReceiver } from './platform/scanner/port';
-import { BrowserDevice } from './platform/device/browser';
+import type { Device } from './platform/device/port';
 import type { CameraScanner } from './platform/camera/port';
 
 /**
@@ -83,6 +83,50 @@ function lazyTransport(): Transport & { load(): Promise<Transport> } {
   };
 }
 
+/**
+ * Code that the login screen does not need before input comes in chunks fetched once it is drawn:
+ * `load` starts the fetch; a call made before waits for it.
+ */
+function later<T>(importer: () => Promise<T>): { load(): Promise<T>; get(): Promise<T> } {
+  let started: (() => void) | null = null;
+  const go = new Promise<void>((ok) => (started = ok));
+  let real: Promise<T> | null = null;
+  const load = (): Promise<T> => {
+    started?.();
+    return (real ??= importer().catch((e: unknown) => {
+      real = null;
+      throw e;
+    }));
+  };
+  return { load, get: () => go.then(load) };
+}
+
+/** The credentials vault (WebCrypto and IndexedDB) loads after the login screen; the stored record is read then. */
+function lazyVault(): CredentialVault & { load(): void } {
+  const code = later(() => import('./platform/vault/browser').then((m) => new m.BrowserVault()));
+  return {
+    load: () => void code.load().catch(() => undefined),
+    read: () => code.get().then((v) => v.read()),
+    write: (r) => code.get().then((v) => v.write(r)),
+    clear: () => code.get().then((v) => v.clear()),
+  };
+}
+
+/** The device adapter (back key, update notice) loads after the login screen; the start picture goes at once. */
+function lazyDevice(): Device & { load(): void } {
+  const code = later(() => import('./platform/device/browser').then((m) => new m.BrowserDevice()));
+  const use = (fn: (d: Device) => void) => void code.get().then(fn, () => undefined);
+  return {
+    load: () => void code.load().catch(() => undefined),
+    onBackKey: (handler) => use((d) => d.onBackKey(handler)),
+    onUpdateReady: (handler) => use((d) => d.onUpdateReady(handler)),
+    exit: () => use((d) => d.exit()),
+    reload: () => use((d) => d.reload()),
+    // Removed in the frame that shows the login screen: nothing lies over the first field.
+    hideStartPicture: () => document.getElementById('startPicture')?.remove(),
+  };
+}
+
 /** Runs `fn` once the browser has painted the current frame. */
 function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
@@ -105,7 +149,8 @@ function registerServiceWorker(): void {
 
 async function main(): Promise<void> {
   const config = await loadConfig();
-  const device = new BrowserDevice();
+  const device = lazyDevice();
+  const vault = lazyVault();
   const wedge = lazyWedge(config.scanner);
   const transport = lazyTransport();
   // What the login screen does not need (home screen, menu, stacks, scan input, the renderers of
@@ -116,7 +161,7 @@ async function main(): Promise<void> {
     {
       timers: realTimers,
       transport,
-      vault: new BrowserVault(),
+      vault,
       resources: new FetchResourceLoader(),
       hardwareScanner: wedge,
       camera: lazyCamera,
@@ -129,6 +174,9 @@ async function main(): Promise<void> {
   mount(app.ui, document.getElementById('app')!);
   const started = app.start();
   afterPaint(() => {
+    vault.load();
+    device.load();
+    Promise.resolve(app.loadGateway()).catch(() => undefined);
     app.session().catch(() => undefined);
     transport.load().catch(() => undefined);
     wedge.load();

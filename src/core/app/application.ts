@@ -1,3 +1,4 @@
+import * as gateway from '../gateway';
 import { ClientCore, type AppDeps } from './client';
 import { openSession } from './session';
 
@@ -11,7 +12,7 @@ export type { AppDeps } from './client';
  */
 export class Application extends ClientCore {
   constructor(deps: AppDeps) {
-    super(deps);
+    super(deps, undefined, gateway);
     this.attach(openSession);
   }
 }

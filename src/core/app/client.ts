@@ -8,7 +8,8 @@ import type { CameraScanner } from '../../platform/camera/port';
 import type { Device } from '../../platform/device/port';
 import { Global, UserCredentialsStore, UserLoginStore } from '../state';
 import { MessageCatalogue } from '../i18n';
-import { GatewayClient } from '../gateway';
+import type * as Gateway from '../gateway';
+import type { GatewayClient } from '../gateway';
 import type { Scanner } from '../scanner/service';
 import type { Shell } from '../shell/shell';
 import { MainController } from '../login/mainController';
@@ -38,6 +39,16 @@ export type SessionFactory = (client: ClientCore, deps: AppDeps) => Session;
 
 /** Loads the code of the session part (a chunk of its own in the browser build). */
 export type SessionLoader = () => Promise<SessionFactory>;
+
+/** The gateway client's code: its module (flow tests, tools) or a loader of its chunk (the browser). */
+export type GatewayModule = typeof Gateway;
+export type GatewayCode = GatewayModule | (() => Promise<GatewayModule>);
+
+/** The gateway client with the code it came with (the login's request helpers). */
+export interface LoadedGateway {
+  client: GatewayClient;
+  code: GatewayModule;
+}
 
 /**
  * The catalogue of the client. Going home after a login waits for its load; while the session's
@@ -79,8 +90,9 @@ export class ClientCore {
   readonly credentials: UserCredentialsStore;
   readonly loginStore = new UserLoginStore();
   readonly catalogue: MessageCatalogue;
-  readonly gateway: GatewayClient;
   readonly main: MainController;
+  private loadedGateway: LoadedGateway | null = null;
+  private pendingGateway: Promise<LoadedGateway> | null = null;
   private current: Session | null = null;
   private pending: Promise<Session> | null = null;
   private started = false;
@@ -88,21 +100,14 @@ export class ClientCore {
   constructor(
     protected readonly deps: AppDeps,
     private readonly loadSession?: SessionLoader,
+    private readonly gatewayCode: GatewayCode = () => import('../gateway'),
   ) {
     const { timers, config } = deps;
     this.catalogue = new ClientCatalogue(deps.resources, () => (this.current ? null : this.session()));
     this.ui = new UI({ clock: timers, translate: (key) => this.catalogue.html(key) });
     this.global = new Global(config.systems[0].baseUrl);
     this.credentials = new UserCredentialsStore(deps.vault);
-    this.gateway = new GatewayClient({
-      transport: deps.transport,
-      timers,
-      dialogs: this.ui.dialogs,
-      global: this.global,
-      credentials: this.credentials,
-      catalogue: this.catalogue,
-      repeatableRequests: config.repeatableRequests,
-    });
+    if (typeof gatewayCode !== 'function') this.attachGateway(gatewayCode);
     // The login screen only shows home and sets its texts, after the catalogue load above has
     // made sure the shell is there.
     const home: Pick<Shell, 'showHome' | 'setHomeTexts'> = {
@@ -115,10 +120,48 @@ export class ClientCore {
       credentials: this.credentials,
       loginStore: this.loginStore,
       catalogue: this.catalogue,
-      gateway: this.gateway,
+      gateway: () => this.loadGateway(),
+      afterPaint: (fn) => (timers.afterPaint ? timers.afterPaint(fn) : fn()),
       config,
       shell: home as Shell,
     });
+  }
+
+  /** The gateway client; its code comes with the login's first request or the session part. */
+  get gateway(): GatewayClient {
+    if (!this.loadedGateway) throw new Error('the gateway client is not loaded yet');
+    return this.loadedGateway.client;
+  }
+
+  /** The gateway client, at once when its code is there, else once it has been loaded (a failed load is tried again at the next call). */
+  loadGateway(): LoadedGateway | Promise<LoadedGateway> {
+    if (this.loadedGateway) return this.loadedGateway;
+    const code = this.gatewayCode;
+    if (typeof code !== 'function') return this.attachGateway(code);
+    this.pendingGateway ??= code().then(
+      (m) => this.attachGateway(m),
+      (e: unknown) => {
+        this.pendingGateway = null;
+        throw e;
+      },
+    );
+    return this.pendingGateway;
+  }
+
+  private attachGateway(code: GatewayModule): LoadedGateway {
+    if (this.loadedGateway) return this.loadedGateway;
+    const { deps } = this;
+    const client = new code.GatewayClient({
+      transport: deps.transport,
+      timers: deps.timers,
+      dialogs: this.ui.dialogs,
+      global: this.global,
+      credentials: this.credentials,
+      catalogue: this.catalogue,
+      repeatableRequests: deps.config.repeatableRequests,
+    });
+    this.loadedGateway = { client, code };
+    return this.loadedGateway;
   }
 
   private get attached(): Session {
@@ -143,8 +186,8 @@ export class ClientCore {
     if (this.current) return Promise.resolve(this.current);
     const load = this.loadSession;
     if (!load) return Promise.reject(new Error('no session part for this client'));
-    this.pending ??= load().then(
-      (factory) => this.attach(factory),
+    this.pending ??= Promise.all([load(), this.loadGateway()]).then(
+      ([factory]) => this.attach(factory),
       (e: unknown) => {
         this.pending = null;
         throw e;

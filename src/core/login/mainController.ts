@@ -1,8 +1,9 @@
 import { trusted, type Button, type Carousel, type SelectField, type TextField, type UI, type View } from '../../ui/model';
 import type { Global, UserCredentialsStore, UserLoginStore } from '../state';
 import { applyLanguageChoice, applyLoginLanguage, type MessageCatalogue } from '../i18n';
-import { gatewayMessage, keyPart, type Failure, type GatewayClient } from '../gateway';
+import type { Failure, GatewayClient } from '../gateway';
 import type { ClientConfig } from '../app/context';
+import type { LoadedGateway } from '../app/client';
 import type { Shell } from '../shell/shell';
 import { loginViewDef } from './loginView';
 
@@ -12,13 +13,17 @@ export interface LoginDeps {
   credentials: UserCredentialsStore;
   loginStore: UserLoginStore;
   catalogue: MessageCatalogue;
-  gateway: GatewayClient;
+  /** The gateway client: at once when its code is there, else once it has been loaded. */
+  gateway: () => LoadedGateway | Promise<LoadedGateway>;
+  /** Runs a step once the screen shows what the tap changed (the busy mask before any work). */
+  afterPaint: (fn: () => void) => void;
   config: ClientConfig;
   shell: Shell;
 }
 
 const LOGIN_ERROR = 'Login Error';
 const LOGGING_IN = 'Logging in...';
+const NO_CODE = 'The client could not be loaded completely. Please check the network and try again.';
 
 /** The login part of `MainController`: login, automatic login, going home, password change. */
 export class MainController {
@@ -59,6 +64,24 @@ export class MainController {
     this.d.ui.show(this.view);
   }
 
+  /**
+   * Runs `fn` with the gateway client; until its code is there the mask that the caller showed
+   * stays up. Code that cannot be loaded ends in an alert, the mask removed.
+   */
+  private withGateway(fn: (g: LoadedGateway) => void): void {
+    let loaded: LoadedGateway | Promise<LoadedGateway>;
+    try {
+      loaded = this.d.gateway();
+    } catch {
+      loaded = Promise.reject(new Error('no gateway'));
+    }
+    if (!(loaded instanceof Promise)) return fn(loaded);
+    loaded.then(fn, () => {
+      this.d.ui.dialogs.removeBusy();
+      this.d.ui.dialogs.alert(LOGIN_ERROR, NO_CODE);
+    });
+  }
+
   emptyPassword(): void {
     this.f('loginPassword').setValue('');
   }
@@ -83,9 +106,13 @@ export class MainController {
     if (userid === '' && password === '') return alert('Please enter UserID and Password');
     if (userid === '') return alert('Please enter UserID');
     if (password === '') return alert('Please enter Password');
-    void credentials.add({ userid, password, baseurl: system.baseUrl, lang, system: system.name });
-    global.setBaseUrl(system.baseUrl);
-    this.check(userid, password, lang);
+    // The mask is the tap's answer: it is painted before the record is stored or anything is sent.
+    ui.dialogs.showBusy(LOGGING_IN);
+    this.d.afterPaint(() => {
+      void credentials.add({ userid, password, baseurl: system.baseUrl, lang, system: system.name });
+      global.setBaseUrl(system.baseUrl);
+      this.check(userid, password, lang);
+    });
   }
 
   /** Automatic login: each time the login screen is shown, with the stored record if there is one. */
@@ -93,12 +120,17 @@ export class MainController {
     const record = this.d.credentials.read();
     if (!record) return;
     this.d.global.setBaseUrl(record.baseurl);
+    this.d.ui.dialogs.showBusy(LOGGING_IN);
     this.check(record.userid, record.password, record.lang);
   }
 
   /** The login check: one read of USERINFO/UserInfoSet('') with the given credentials. */
   private check(userid: string, password: string, lang: string): void {
-    const { gateway, loginStore, ui } = this.d;
+    this.withGateway((g) => this.checkWith(g.client, userid, password, lang));
+  }
+
+  private checkWith(gateway: GatewayClient, userid: string, password: string, lang: string): void {
+    const { loginStore, ui } = this.d;
     gateway.readEntity<Record<string, unknown>>(
       'USERINFO',
       'UserInfoSet',
@@ -130,24 +162,24 @@ export class MainController {
   }
 
   private checkFailed(text: string, failure: Failure): void {
-    const { gateway, ui } = this.d;
-    gateway.removeBusy();
+    const { ui } = this.d;
+    ui.dialogs.removeBusy();
     if (failure.status === 401) ui.dialogs.alert(LOGIN_ERROR, 'Check that you have entered UserID and Password correctly');
     // Without a status text (no answer, timeout) the gateway client's own text says what happened;
     // so it does for a success answer that cannot be read, whose status text would be "OK".
     else ui.dialogs.alert(LOGIN_ERROR, (!failure.unreadable && failure.statusText) || text);
     void this.d.credentials.removeAll();
     this.emptyPassword();
-    void gateway.clearCookies();
+    this.withGateway((g) => void g.client.clearCookies());
   }
 
   /** Go home after login: language, catalogue, then the home screen with its greeting. */
   setHomeView(userid: string, lang: string): void {
-    const { catalogue, global, gateway, ui, shell } = this.d;
+    const { catalogue, global, ui, shell } = this.d;
     applyLoginLanguage(global, catalogue, lang);
-    if (!ui.dialogs.isBusy) gateway.showBusy('Loading...');
+    if (!ui.dialogs.isBusy) ui.dialogs.showBusy('Loading...');
     void catalogue.load((ok) => {
-      gateway.removeBusy();
+      ui.dialogs.removeBusy();
       if (!ok) {
         ui.dialogs.alert(LOGIN_ERROR, 'The texts of the chosen language could not be read. Please try again.');
         return;
@@ -169,7 +201,7 @@ export class MainController {
   }
 
   changePassword(): void {
-    const { ui, gateway, global } = this.d;
+    const { ui } = this.d;
     const userid = this.f('enterUserId').getValue();
     const oldPass = this.f('enterOldPass').getValue();
     const newPass = this.f('enterNewPass').getValue();
@@ -185,7 +217,13 @@ export class MainController {
       this.f('retypeNewPass').setValue('');
       return alert('Password Mismatch');
     }
-    const url = global.getBaseUrl() + 'USERINFO/ChangePwdSet' + keyPart([['Username', userid]]);
+    ui.dialogs.showBusy('Authenticating...');
+    this.d.afterPaint(() => this.withGateway((g) => this.sendPasswordChange(g, userid, oldPass, newPass)));
+  }
+
+  private sendPasswordChange({ client: gateway, code }: LoadedGateway, userid: string, oldPass: string, newPass: string): void {
+    const alert = (text: string) => this.d.ui.dialogs.alert('Alert', text);
+    const url = this.d.global.getBaseUrl() + 'USERINFO/ChangePwdSet' + code.keyPart([['Username', userid]]);
     const emptyPasswords = (...items: string[]) => items.forEach((i) => this.f(i).setValue(''));
     gateway.fetchTokenFrom(
       url,
@@ -201,7 +239,7 @@ export class MainController {
             langHeader: false,
             onFailure: (text, failure) => {
               gateway.removeBusy();
-              alert(gatewayMessage(failure.body) ?? (failure.statusText || text));
+              alert(code.gatewayMessage(failure.body) ?? (failure.statusText || text));
               emptyPasswords('enterNewPass', 'retypeNewPass');
             },
           },

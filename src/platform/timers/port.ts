@@ -8,4 +8,9 @@ export interface Timers {
   startedAt(): number;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle): void;
+  /**
+   * Runs `fn` once the screen shows what has been drawn so far (the next frame painted); without
+   * one, `fn` runs at once.
+   */
+  afterPaint?(fn: () => void): void;
 }

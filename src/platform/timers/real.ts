@@ -8,4 +8,16 @@ export const realTimers: Timers = {
   startedAt: () => started,
   setTimeout: (fn, ms) => setTimeout(fn, ms),
   clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+  afterPaint(fn) {
+    // A hidden page paints no frames: it goes on at once. The timeout covers a frame that never comes.
+    if (typeof requestAnimationFrame !== 'function' || document.visibilityState !== 'visible') return void setTimeout(fn, 0);
+    let done = false;
+    const go = () => {
+      if (done) return;
+      done = true;
+      fn();
+    };
+    requestAnimationFrame(() => setTimeout(go, 0));
+    setTimeout(go, 100);
+  },
 };

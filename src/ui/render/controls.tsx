@@ -1,6 +1,6 @@
 import { useCallback, useContext } from 'preact/hooks';
 import type { ComponentChildren, TargetedEvent } from 'preact';
-import type { Banner, Button, CheckBox, Component, DateField, Field, HtmlBlock, Label, Radio, SelectField, TextField, ToggleField } from '../model';
+import type { Button, Component, Field, HtmlBlock, Label, SelectField, TextField } from '../model';
 import { tracked } from './tracked';
 import { cx, elements, states, idOf, inputs, plain, textClass, textProps, UiContext } from './shared';
 
@@ -9,12 +9,12 @@ export function useOuter(c: Component): (el: HTMLElement | null) => void {
   return useCallback((el: HTMLElement | null) => (el ? elements.set(c, el) : elements.delete(c)), [c]);
 }
 
-function useInput(c: Component): (el: HTMLElement | null) => void {
+export function useInput(c: Component): (el: HTMLElement | null) => void {
   return useCallback((el: HTMLElement | null) => (el ? inputs.set(c, el) : inputs.delete(c)), [c]);
 }
 
 /** DOM focus and blur go to the model; a blur caused by a mask, a removed screen or a hidden field does not. */
-function useFocusHandlers(f: Field<unknown>) {
+export function useFocusHandlers(f: Field<unknown>) {
   const ui = useContext(UiContext);
   return {
     onFocus: () => ui.setFocus(f),
@@ -41,7 +41,7 @@ const FieldLabel = tracked(({ f, htmlFor }: { f: Field<unknown>; htmlFor?: strin
   return <label class="field-label" for={htmlFor} {...textProps(label)} />;
 });
 
-function fieldClass(f: Field<unknown>, kind: string): string {
+export function fieldClass(f: Field<unknown>, kind: string): string {
   return cx('field', kind, f.readOnly.value && 'readonly', f.disabled.value && 'disabled', f.cls.value);
 }
 
@@ -49,7 +49,7 @@ function fieldClass(f: Field<unknown>, kind: string): string {
  * The frame of a labelled field: the outer element with the item and state hooks, the label and the
  * input box around the control. Called from the field's own tracked render, so what it reads is tracked.
  */
-function fieldFrame(f: Field<unknown>, kind: string, outer: (el: HTMLElement | null) => void, id: string, control: ComponentChildren) {
+export function fieldFrame(f: Field<unknown>, kind: string, outer: (el: HTMLElement | null) => void, id: string, control: ComponentChildren) {
   return (
     <div ref={outer} data-item={f.item} class={fieldClass(f, kind)} {...states(f.disabled.value, f.readOnly.value)}>
       <FieldLabel f={f} htmlFor={id} />
@@ -161,118 +161,6 @@ export const SelectR = tracked(({ c }: { c: SelectField }) => {
   );
 });
 
-function isoDay(d: Date | null): string {
-  if (!d) return '';
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function parseDay(s: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(s);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
-
-export const DateR = tracked(({ c }: { c: DateField }) => {
-  const outer = useOuter(c);
-  const inputRef = useInput(c);
-  const focus = useFocusHandlers(c as Field<unknown>);
-  if (c.hidden.value) return null;
-  const ro = c.readOnly.value;
-  const dis = c.disabled.value;
-  const id = `f${idOf(c)}`;
-  return fieldFrame(
-    c as Field<unknown>,
-    'field-date',
-    outer,
-    id,
-    <input
-      ref={inputRef}
-      id={id}
-      data-item={c.item}
-      type="date"
-      value={isoDay(c.value.value)}
-      readOnly={ro}
-      disabled={dis}
-      onChange={(e) => {
-        const el = e.currentTarget;
-        if (!ro) c.setValue(parseDay(el.value));
-        const shown = isoDay(c.value.peek());
-        if (el.value !== shown) el.value = shown;
-      }}
-      {...focus}
-    />,
-  );
-});
-
-export const ToggleR = tracked(({ c }: { c: ToggleField }) => {
-  const outer = useOuter(c);
-  const inputRef = useInput(c);
-  if (c.hidden.value) return null;
-  const on = c.value.value === 1;
-  const dis = c.disabled.value;
-  const ro = c.readOnly.value;
-  const id = `f${idOf(c)}`;
-  return fieldFrame(
-    c as Field<unknown>,
-    'field-toggle',
-    outer,
-    id,
-    <button
-      ref={inputRef}
-      id={id}
-      type="button"
-      role="switch"
-      class={cx('switch', on && 'on')}
-      data-item={c.item}
-      aria-checked={on ? 'true' : 'false'}
-      disabled={dis}
-      {...states(false, ro)}
-      onClick={() => c.toggle()}
-    >
-      <span class="switch-knob" />
-    </button>,
-  );
-});
-
-/** Keeps a native box showing the model's state: the page never toggles it on its own. */
-function syncChecked(el: HTMLInputElement, model: () => boolean): void {
-  setTimeout(() => {
-    if (el.checked !== model()) el.checked = model();
-  }, 0);
-}
-
-export const CheckR = tracked(({ c }: { c: CheckBox | Radio }) => {
-  const outer = useOuter(c);
-  const inputRef = useInput(c);
-  const focus = useFocusHandlers(c as Field<unknown>);
-  if (c.hidden.value) return null;
-  const checked = c.value.value;
-  const dis = c.disabled.value;
-  const ro = c.readOnly.value;
-  const label = c.label.value;
-  return (
-    <div ref={outer} data-item={c.item} class={fieldClass(c as Field<unknown>, `field-${c.kind}`)} {...states(dis, ro)}>
-      <label class="check">
-        <input
-          ref={inputRef}
-          type={c.kind === 'radio' ? 'radio' : 'checkbox'}
-          data-item={c.item}
-          checked={checked}
-          disabled={dis}
-          readOnly={ro}
-          onClick={(e) => {
-            e.preventDefault();
-            c.tapBox();
-            syncChecked(e.currentTarget, () => c.value.peek());
-          }}
-          {...focus}
-        />
-        <span class="check-label" {...textProps(label)} />
-      </label>
-    </div>
-  );
-});
-
 export const ButtonR = tracked(({ c }: { c: Button }) => {
   const outer = useOuter(c);
   const inputRef = useInput(c);
@@ -310,12 +198,4 @@ export const LabelR = tracked(({ c }: { c: Label | HtmlBlock }) => {
   if (c.hidden.value) return null;
   const t = c.kind === 'html' ? (c as HtmlBlock).html.value : (c as Label).text.value;
   return <div ref={outer} data-item={c.item} class={cx(c.kind, textClass(t), c.cls.value)} {...states(c.disabled.value)} {...textProps(t)} />;
-});
-
-export const BannerR = tracked(({ c }: { c: Banner }) => {
-  const outer = useOuter(c);
-  const t = c.text.value;
-  const tone = c.tone.value;
-  if (c.hidden.value || tone === 'none' || plain(t) === '') return null;
-  return <div ref={outer} data-item={c.item} data-part="banner" class={cx('banner', `banner-${tone}`, textClass(t), c.cls.value)} role="status" {...textProps(t)} />;
 });

@@ -1,10 +1,12 @@
-// Renderers of what the login screen never shows: navigation stacks, floating panels, lists and
-// tiles. They form a chunk of their own, loaded after the first screen (see `laterKinds` in mount).
+// Renderers of what the login screen never shows: navigation stacks, floating panels, lists,
+// tiles, the other field kinds and the banner. They form a chunk of their own, loaded after the
+// first screen (see `laterKinds` in mount).
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import './later.css';
 import type { NavigationView, Overlay } from '../model';
 import { ViewR } from './containers';
 import { pressHandlers, useOuter } from './controls';
+import { BannerR, CheckR, DateR, ToggleR } from './fields';
 import { ListR, TilesR } from './lists';
 import { Children } from './node';
 import { tracked } from './tracked';
@@ -78,4 +80,14 @@ export const OverlayR = tracked(({ c }: { c: Overlay }) => {
   );
 });
 
-export const laterRenderers = { list: ListR, tiles: TilesR, navigation: StackR, overlay: OverlayR };
+export const laterRenderers = {
+  list: ListR,
+  tiles: TilesR,
+  navigation: StackR,
+  overlay: OverlayR,
+  date: DateR,
+  toggle: ToggleR,
+  checkbox: CheckR,
+  radio: CheckR,
+  banner: BannerR,
+};

@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { NavigationView, type Component, type UI } from '../model';
 import { CarouselR, ContainerR, OverlaysR, ViewR } from './containers';
-import { BannerR, ButtonR, CheckR, DateR, LabelR, SelectR, TextFieldR, ToggleR } from './controls';
+import { ButtonR, LabelR, SelectR, TextFieldR } from './controls';
 import { BoxR, BusyR, ToastR } from './dialogs';
 import { Node, renderers } from './node';
 import { tracked } from './tracked';
@@ -14,14 +14,9 @@ Object.assign(renderers, {
   passwordfield: TextFieldR,
   numberfield: TextFieldR,
   select: SelectR,
-  date: DateR,
-  toggle: ToggleR,
-  checkbox: CheckR,
-  radio: CheckR,
   button: ButtonR,
   label: LabelR,
   html: LabelR,
-  banner: BannerR,
   container: ContainerR,
   fieldset: ContainerR,
   toolbar: ContainerR,
@@ -30,7 +25,7 @@ Object.assign(renderers, {
 });
 
 /** Kinds the login screen never shows: their renderers load after the first screen. */
-const laterKinds = ['list', 'tiles', 'navigation', 'overlay'] as const;
+const laterKinds = ['list', 'tiles', 'navigation', 'overlay', 'date', 'toggle', 'checkbox', 'radio', 'banner'] as const;
 const laterLoaded = signal(false);
 let laterLoading: Promise<void> | null = null;
 
@@ -75,16 +70,35 @@ const Top = tracked(({ ui }: { ui: UI }) => {
 function App({ ui }: { ui: UI }) {
   const main = useRef<HTMLDivElement>(null);
   const boxes = useRef<HTMLDivElement>(null);
-  // Modal layers make what lies below them inert: no taps, no focus, no keys reach it.
-  useLayoutEffect(
-    () =>
-      effect(() => {
-        const busy = ui.dialogs.busyMessage.value !== null;
-        if (main.current) main.current.inert = busy || ui.dialogs.box.value !== null;
-        if (boxes.current) boxes.current.inert = busy;
-      }),
-    [ui],
-  );
+  // Modal layers make what lies below them inert: no taps, no focus, no keys reach it. The mask
+  // itself already takes every tap, so the page goes inert in the frame after the mask's: the
+  // restyle of the whole page does not delay the mask's first paint. A box needs it at once.
+  useLayoutEffect(() => {
+    let frame = 0;
+    const apply = () => {
+      frame = 0;
+      const busy = ui.dialogs.busyMessage.peek() !== null;
+      if (main.current) main.current.inert = busy || ui.dialogs.box.peek() !== null;
+      if (boxes.current) boxes.current.inert = busy;
+    };
+    const stop = effect(() => {
+      const busy = ui.dialogs.busyMessage.value !== null;
+      const box = ui.dialogs.box.value !== null;
+      const wasInert = main.current?.inert ?? false;
+      if (busy && !box && !wasInert && typeof requestAnimationFrame === 'function') {
+        // Keys already typed into the focused field stop at once: it loses the focus.
+        if (document.activeElement instanceof HTMLElement && main.current?.contains(document.activeElement)) document.activeElement.blur();
+        frame ||= requestAnimationFrame(apply);
+      } else {
+        if (frame) cancelAnimationFrame(frame);
+        apply();
+      }
+    });
+    return () => {
+      stop();
+      if (frame) cancelAnimationFrame(frame);
+    };
+  }, [ui]);
   return (
     <UiContext.Provider value={ui}>
       <div ref={main} class="ui-main">
