@@ -14,7 +14,7 @@ import {
   type Text,
   type View,
 } from '../ui/model';
-import { bindListScreen, type AppContext, type DeliveryMode, type GatewayClient, type Row, type Warehouse } from '../core';
+import { bindListScreen, filterText, type AppContext, type ListScreen, type DeliveryMode, type Filter, type FilterText, type Row, type Warehouse } from '../core';
 import { crumbsOf, type Crumbs } from './crumbs';
 import {
   binningTotal,
@@ -49,13 +49,12 @@ import {
   placeholderView,
   SH,
   shiftOptionsView,
-  VL,
   vendorListScreen,
   WH,
 } from './views';
 
-/** The `$filter` of a read: a clause list, or a filter sent exactly as written. */
-export type ReadFilter = Parameters<GatewayClient['readSet']>[2];
+/** The `$filter` of a read: a clause list, or a filter sent exactly as written (`filterText`). */
+export type ReadFilter = readonly Filter[] | FilterText;
 
 /** One entity-set read: service, set and filter. */
 export interface SetRequest {
@@ -172,7 +171,7 @@ export class WorkSelectionController {
 
   onbinPartScanBtnTap(): void {
     if (this.targets.binPartScan) this.targets.binPartScan({ ctx: this.ctx, stack: this.stack });
-    else this.placeholder(this.stack, 'binPartScan', '');
+    else this.placeholder(this.stack, 'binPartScan', '', '');
   }
 
   /** Records the warehouse and starts the trail, then goes on by the module entered. */
@@ -280,7 +279,7 @@ export class WorkSelectionController {
     if (this.picking) {
       this.vendorStore.clearFilter();
       this.read(
-        { service: PICK, entitySet: 'DlrListDomSet', filter: [['IDelvShipMode', 'NOR'], ['IShipmentDt', date], ['IWhseNo', this.global.getDomWarehouse()]] },
+        { service: PICK, entitySet: 'DlrListDomSet', filter: filterText`IDelvShipMode eq 'NOR' and IShipmentDt eq ${date}and IWhseNo eq ${this.global.getDomWarehouse()}` },
         toPickVendor,
         view,
         again,
@@ -332,7 +331,7 @@ export class WorkSelectionController {
     const again = () => this.shiftTapped(view, shift);
     if (this.picking) {
       this.loadStorageBinDataView(
-        { service: PICK, entitySet: 'SBListDoorDomSet', filter: [['IWhseNo', g.getDomWarehouse()], ['IDelvShipMode', code], ['IShipmentDt', date]] },
+        { service: PICK, entitySet: 'SBListDoorDomSet', filter: filterText`IWhseNo eq ${g.getDomWarehouse()} and IDelvShipMode eq ${code} and IShipmentDt eq ${date} ` },
         button,
         again,
       );
@@ -405,20 +404,30 @@ export class WorkSelectionController {
     store.setData(rows);
     const def = vendorListScreen(title, store);
     const view = this.ctx.ui.buildView(listScreen(def));
-    view.on('show', () => this.onvendorListViewShow());
-    bindListScreen(this.ctx, view, def, {
-      search: { mode: 'immediate', text: vendorSearchText },
+    const screen: ListScreen<VendorListRow> = bindListScreen(this.ctx, view, def, {
+      search: { mode: 'keyup', text: vendorSearchText },
       emptyOnShow: true,
+      scan: 'release',
       onItemTap: (list, row) => this.onvendorListItemTap(list, row),
+      handlers: { show: () => this.onvendorListViewShow(screen), search: (text) => this.onvendorListSearchKeyup(screen, text) },
     });
-    const list = view.lookup<List<VendorListRow>>(VL.list, List);
-    list.on('itemtaphold', (l, _i, row) => this.onvendorListItemHold(l, row));
+    screen.search.on('clearicontap', () => this.onvendorListSearchClear());
+    screen.list.on('itemtaphold', (l, _i, row) => this.onvendorListItemHold(l, row));
     this.crumbs.push(this.stack, view, segment);
     return view;
   }
 
-  onvendorListViewShow(): void {
-    this.ctx.scanner.releaseScanner();
+  /** Empties the search and shows every row; the screen takes no scans. */
+  onvendorListViewShow(screen: ListScreen<VendorListRow>): void {
+    screen.show();
+  }
+
+  onvendorListSearchKeyup(screen: ListScreen<VendorListRow>, text: string): void {
+    screen.runSearch(text);
+  }
+
+  onvendorListSearchClear(): void {
+    this.vendorStore.clearFilter();
   }
 
   onvendorListItemTap(list: List<VendorListRow>, row: VendorListRow): void {
@@ -434,7 +443,7 @@ export class WorkSelectionController {
       {
         service: PICK,
         entitySet: 'SBListDlrDomSet',
-        filter: [['IWhseNo', this.global.getDomWarehouse()], ['IDelvShipMode', 'NOR'], ['IShipmentNo', row.ShipmentNo]],
+        filter: filterText`IWhseNo eq ${this.global.getDomWarehouse()} and IDelvShipMode eq 'NOR' and IShipmentNo eq ${row.ShipmentNo} `,
       },
       row,
     );
@@ -513,7 +522,7 @@ export class WorkSelectionController {
       () => this.binningTile(view, tile),
       (rows) => {
         if (this.targets.binPartList) this.targets.binPartList({ ctx: this.ctx, stack: this.stack, rows, tile });
-        else this.placeholder(this.stack, 'binPartList', '');
+        else this.placeholder(this.stack, 'binPartList', '', '');
       },
     );
   }
@@ -539,7 +548,7 @@ export class WorkSelectionController {
         req = {
           service: PICK,
           entitySet: 'MatListDoorDomSet',
-          filter: [['IDelvShipMode', g.getShiftTapped() ?? ''], ['IShipmentDt', this.deliveryDate()], ['IWhseNo', warehouse], ['IStorageBin', bin]],
+          filter: filterText`IDelvShipMode eq ${g.getShiftTapped() ?? ''} and IShipmentDt eq ${this.deliveryDate()}and IWhseNo eq ${warehouse} and IStorageBin eq ${bin}`,
         };
         break;
       case 'tranferToProdButton':
@@ -547,14 +556,7 @@ export class WorkSelectionController {
         req = {
           service: PICK,
           entitySet: 'MatListSTODomSet',
-          filter: [
-            ['IDelvShipMode', mode === 'protoButton' ? 'PRO' : 'TRA'],
-            ['IShipmentDt', this.deliveryDate()],
-            ['IWhseNo', rec('WhseNo')],
-            ['IStorageBin', bin],
-            ['IMatDocNo', rec('MatDocNo')],
-            ['IMatDocYear', rec('MatDocYear')],
-          ],
+          filter: filterText`IDelvShipMode eq ${mode === 'protoButton' ? 'PRO' : 'TRA'} and IShipmentDt eq ${this.deliveryDate()}and IWhseNo eq ${rec('WhseNo')} and IStorageBin eq ${bin} and IMatDocNo eq${rec('MatDocNo')} and IMatDocYear eq ${rec('MatDocYear')}`,
         };
         break;
       default:
