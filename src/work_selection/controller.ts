@@ -61,6 +61,8 @@ export interface SetRequest {
   service: string;
   entitySet: string;
   filter: ReadFilter;
+  /** Whether "Accept-Language" goes with it (default yes). */
+  langHeader?: boolean;
 }
 
 /** Where a picking pick-area screen comes from: a list row (its record) or a shift button. */
@@ -131,7 +133,7 @@ export class WorkSelectionController {
 
   /** Entity-set read under "Loading..."; a failure repeats `again` (the whole tap) once on no network. */
   private read<R>(req: SetRequest, map: (row: Row) => R, owner: View, again: () => void, done: (rows: R[]) => void): void {
-    this.ctx.gateway.readSet<Row>(req.service, req.entitySet, req.filter, (rows) => done(rows.map(map)), { owner, retry: again });
+    this.ctx.gateway.readSet<Row>(req.service, req.entitySet, req.filter, (rows) => done(rows.map(map)), { owner, retry: again, langHeader: req.langHeader });
   }
 
   private placeholder(stack: NavigationView, target: keyof typeof PLACEHOLDERS, segment: string, line?: string): void {
@@ -501,7 +503,7 @@ export class WorkSelectionController {
         }
         this.crumbs.push(this.stack, view, segment);
       },
-      { owner, retry: again },
+      { owner, retry: again, langHeader: request.langHeader },
     );
   }
 
@@ -516,7 +518,7 @@ export class WorkSelectionController {
     this.global.setWarehouse(warehouse);
     const date = this.dateOf(this.options, WH.date);
     this.read(
-      { service: 'BINNING', entitySet: 'BinningListBWiseSet', filter: [['IBin', tile.StorageBin], ['IWhseNo', warehouse], ['IBinDt', date]] },
+      { service: 'BINNING', entitySet: 'BinningListBWiseSet', filter: [['IBin', tile.StorageBin], ['IWhseNo', warehouse], ['IBinDt', date]], langHeader: false },
       toMaterialRow,
       view,
       () => this.binningTile(view, tile),

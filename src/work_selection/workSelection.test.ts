@@ -125,6 +125,17 @@ describe('reads of work selection', () => {
     expect(reads(t).at(-1)).toBe(last);
   });
 
+  it('sends the language header with every read but the binning tile', async () => {
+    const t = await app();
+    await enter(t, 'binButton');
+    await run(t, ['domesticBtn', ['binPickSelectDataview', 0]]);
+    const gets = t.transport.requests.filter((r) => r.method === 'GET');
+    expect(gets.map((r) => [r.url.includes('BWise'), 'Accept-Language' in r.headers])).toEqual([
+      [false, true],
+      [true, false],
+    ]);
+  });
+
   it('sends a picked date at midnight and gives an emptied date field its date back', async () => {
     const t = await app();
     await enter(t, 'binButton');
