@@ -14,7 +14,8 @@ export { defaultWorkDate, type PickAreaSource, type ReadFilter, type SetRequest,
 export type { Crumbs } from './crumbs';
 export type { ListHand, WorkTargets } from './targets';
 export type * from './models';
-export { WH_OPTIONS_VIEW } from './views';
+// Item names of the shared screens (inbound packing reads the toggles and the date of WH).
+export { DC, DO, PA, SH, VL, WH, WH_OPTIONS_VIEW, VENDOR_LIST_VIEW, PIC_AREA_VIEW } from './views';
 
 // One controller per stack: a stack's tiles and options screen are its own.
 const controllers = new WeakMap<NavigationView, WorkSelectionController>();

@@ -327,6 +327,18 @@ describe('breadcrumb', () => {
   });
 
   it.each([
+    ['a material document', MAT_DOC, 'DOM > PROTO > 4900000001'],
+    ['an export dealer', EXP_DEALER, 'DOM > PROTO > 77'],
+  ])('puts the tiles of %s in the trail', async (_name, row, line) => {
+    const t = await app();
+    await enter(t, 'pickButton');
+    await run(t, ['domesticBtn', 'protoButton']);
+    loadStorageBinDataView(t.app.ctx, stackOf(t), { service: 'OUTBOUNDPICKING', entitySet: 'SBListSTODomSet', filter: [] }, row);
+    await settle();
+    expect([t.drv.view(), t.drv.text('picAreaBanner')]).toEqual(['picAreaSelectionView', line]);
+  });
+
+  it.each([
     ['', ''],
     ['DOM', ''],
     ['DOM > NORMAL', 'DOM'],
