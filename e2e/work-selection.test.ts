@@ -2,13 +2,27 @@
 // areas of today, and picking Normal → a dealer → a pick area, ending on the part list's stand-in
 // screen with the trail. Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
-import { loggedInHandheld } from './shellkit';
+import { loggedInHandheld, PASSWORD, USER } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, button } = hh;
 
 const tiles = () => view('picAreaSelectionView').locator('[data-item="binPickSelectDataview"] [data-row]');
 const text = async (scope: string, item: string) => ((await view(scope).locator(`[data-item="${item}"]`).first().textContent()) ?? '').trim();
+
+/** Rows of a gateway read of the logged-in user. */
+async function gatewayRows(path: string): Promise<Record<string, string>[]> {
+  const res = await fetch(`${hh.sim.url}/sap/opu/odata/sap/${path}`, {
+    headers: { Authorization: 'Basic ' + Buffer.from(`${USER}:${PASSWORD}`).toString('base64'), Accept: 'application/json' },
+  });
+  return ((await res.json()) as { d: { results: Record<string, string>[] } }).d.results;
+}
+
+function today(): string {
+  const d = new Date();
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T00:00:00`;
+}
 
 /** Each test starts on the home screen: the page is opened anew and logs in by itself. */
 async function home(): Promise<void> {
@@ -24,8 +38,10 @@ describe('work selection', () => {
     expect(await view('wHOptionsView').locator('[data-item="inbPackGRDatefield"]').first().textContent()).toContain('Pack Date');
     await button('wHOptionsView', 'domesticBtn').click();
     await view('picAreaSelectionView').waitFor();
-    await expect.poll(() => tiles().allTextContents()).toEqual(['A01(10)', 'A02(10)', 'B01(10)', 'B02(10)', 'C01(0)']);
-    expect(await text('picAreaSelectionView', 'pickTotalCount')).toBe('40');
+    const areas = await gatewayRows(`BINNING/BinningListMastSet?$filter=${encodeURIComponent(`IBinDt eq datetime'${today()}' and IWhseNo eq 'DOM'`)}&$format=json`);
+    expect(areas.length).toBeGreaterThan(1);
+    await expect.poll(() => tiles().allTextContents()).toEqual(areas.map((a) => `${a.StorageBin}(${a.CumulativeCount})`));
+    expect(await text('picAreaSelectionView', 'pickTotalCount')).toBe(String(areas.reduce((n, a) => n + Number(a.CumulativeCount), 0)));
   });
 
   it('goes picking Normal → a dealer → a pick area and reads the trail', async () => {
@@ -51,7 +67,10 @@ describe('work selection', () => {
     await view('picAreaSelectionView').waitFor();
     expect(await text('picAreaSelectionView', 'picAreaBanner')).toBe('DOM > NORMAL > 500001');
     await expect.poll(() => tiles().count()).toBeGreaterThan(0);
-    expect(await text('picAreaSelectionView', 'pickTotalCount')).toMatch(/^5\/\d+$/);
+    const bins = await gatewayRows(`OUTBOUNDPICKING/SBListDlrDomSet?$filter=${encodeURIComponent("IWhseNo eq 'DOM' and IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' ")}&$format=json`);
+    const sum = (f: string) => bins.reduce((n, b) => n + Number(b[f]), 0);
+    expect(await tiles().allTextContents()).toEqual(bins.map((b) => `${b.StorageBin}(${b.CumulativeCount})`));
+    expect(await text('picAreaSelectionView', 'pickTotalCount')).toBe(`${sum('ConfirmedCount')}/${sum('TotalCount')}`);
 
     await tiles().filter({ hasText: 'A01' }).click();
     await view('pickPartListView').waitFor();
