@@ -4,7 +4,7 @@
 import type { NavigationView, View } from '../ui/model';
 import type { AppContext, ModuleDefinition } from '../core';
 import { crumbsOf, type Crumbs } from './crumbs';
-import { WorkSelectionController, type PickAreaSource, type SetRequest } from './controller';
+import { defaultWorkDate, WorkSelectionController, type PickAreaSource, type SetRequest } from './controller';
 import type { InbPackVendorListModel, WorkEntry } from './models';
 import type { WorkTargets } from './targets';
 import { wHOptionsView } from './views';
@@ -38,7 +38,7 @@ function controllerOf(ctx: AppContext, stack: NavigationView, entry?: WorkEntry,
  */
 export function createWHOptionsView(ctx: AppContext, stack: NavigationView, entry: WorkEntry, targets: WorkTargets = {}): View {
   const c = controllerOf(ctx, stack, entry, targets);
-  const view = ctx.ui.buildView(wHOptionsView(entry, new Date(ctx.timers.startedAt())));
+  const view = ctx.ui.buildView(wHOptionsView(entry, defaultWorkDate(ctx)));
   c.bindOptions(view);
   return view;
 }
