@@ -1,7 +1,7 @@
 // The handlers of the work-selection screens of one stack, by their names; each group of screens
 // lives in a flow of its own under flows/.
 import { Store, type Button, type List, type NavigationView, type View } from '../ui/model';
-import type { AppContext, Warehouse } from '../core';
+import type { AppContext, ListScreen, Warehouse } from '../core';
 import { crumbsOf, type Crumbs } from './crumbs';
 import { DeliveryFlow } from './flows/delivery';
 import { OptionsFlow } from './flows/options';
@@ -97,6 +97,15 @@ export class WorkSelectionController {
   // ---- dealer / vendor list
   pushVendorList(rows: VendorListRow[], title: { key: string }, segment: string): View {
     return this.vendorList.pushVendorList(rows, title, segment);
+  }
+  onvendorListViewShow(screen: ListScreen<VendorListRow>): void {
+    this.vendorList.onvendorListViewShow(screen);
+  }
+  onvendorListSearchKeyup(screen: ListScreen<VendorListRow>, text: string): void {
+    this.vendorList.onvendorListSearchKeyup(screen, text);
+  }
+  onvendorListSearchClear(): void {
+    this.vendorList.onvendorListSearchClear();
   }
   onvendorListItemTap(list: List<VendorListRow>, row: VendorListRow): void {
     this.vendorList.onvendorListItemTap(list, row);
