@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { compareHu, gs1CheckDigit, huNumber } from '../warehouse/packing';
+import { PICK_DEMO } from '../warehouse/seed-picking';
 import { filter, startSim, type Client, type TestSim } from './helpers';
 
 let t: TestSim;
@@ -270,9 +271,10 @@ describe('packing and unpacking', () => {
   });
 
   it('packs what picking confirmed, in the shipment\'s delivery when the item names none of its own', async () => {
-    const ship = '0089000001';
+    const ship = PICK_DEMO.domShipment;
+    const delivery = PICK_DEMO.domDelivery;
     const rest = (await rows(list(ship, 'NOR', " and IBoxNo eq 'Box1'"))).filter((r) => r.SapPart && r.LinkedHu === '');
-    expect(rest.map((r) => [r.DelvNo, r.DelvItem, r.BoxNo])).toEqual([['0189000001', '000010', 'Box1'], ['0189000001', '000020', 'Box1']]);
+    expect(rest.map((r) => [r.DelvNo, r.DelvItem, r.BoxNo])).toEqual([[delivery, '000010', 'Box1'], [delivery, '000020', 'Box1']]);
     const hu = (await send('POST', 'OUTBOUNDPACKING/CreateHUSet', { IPackMat: 'BOX-S-DOM', IShipmentNo: ship })).json.d.HandlingUnit;
     const r = rest[0];
     const body = { ISapPart: r.SapPart, IDelvNo: r.DelvNo, IDelvItem: r.DelvItem, IPackQty: r.PickQty, IUom: r.Uom, IWhseNo: 'DOM' };
@@ -306,7 +308,7 @@ describe('labels and the spool', () => {
     expect(printers.map((p: { printer: string }) => p.printer)).toEqual(['EX01', 'PK02']);
     const pk02 = printers[1].jobs;
     expect(pk02.map((j: { user: string; labels: unknown[] }) => [j.user, j.labels.length])).toEqual([['KIM', 1], ['DEMO', 1]]);
-    expect(pk02[1]).toMatchObject({ shipmentNo: SHIP, dealer: '0000500001', dealerName: 'Gangnam Motors' });
+    expect(pk02[1]).toMatchObject({ shipmentNo: SHIP, dealer: '0000500016', dealerName: 'Jeonju Auto Parts' });
     expect(pk02[1].labels[0]).toMatchObject({ hu: large, packMat: 'BOX-L-DOM' });
     expect(pk02[1].labels[0].contents.map((l: { id: string; qty: string }) => [l.id, l.qty])).toEqual([['58101-D3A00', '4.000'], ['58302-D3A00', '2.000']]);
     expect(printers[0].jobs[0].labels[0].contents.map((l: { kind: string }) => l.kind)).toEqual(['hu', 'hu']);

@@ -18,7 +18,8 @@ interface DemoShipment {
 
 const SHIPMENTS: DemoShipment[] = [
   {
-    no: '0000790001', dealer: '0000500001', mode: 'NOR', whse: 'DOM', delivery: '0080790001',
+    // A dealer with no other Normal shipment today: the first dealer's Normal work is the 200-line delivery.
+    no: '0000790001', dealer: '0000500016', mode: 'NOR', whse: 'DOM', delivery: '0080790001',
     items: [
       ['58101D3A00', 4, 4, 'B01'], ['58302D3A00', 4, 4, 'B01'],
       // Cut after picking: 10 picked, the delivery now needs 9.

@@ -10,7 +10,7 @@ import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
 
 /** Raised whenever the seed data changes: a data file seeded by an older version is seeded anew at start. */
-export const SEED_VERSION = 4;
+export const SEED_VERSION = 5;
 
 export const PLANT = 'P100';
 export const GR_ZONE = 'GR-ZONE';
@@ -207,11 +207,11 @@ export function seed(db: DB, now: Date): void {
   seedRanges(db);
   seedMaster(db);
   seedInbound(db, now);
-  seedPicking(db, now);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
   seedReceipts(db, now);
   seedOutbound(db, now);
   seedInboundWork(db, now);
+  seedPicking(db, now);
   seedPacking(db, now);
 }
