@@ -78,11 +78,12 @@ describe('client filter texts', () => {
 describe('counts against the seed', () => {
   it('counts open binning orders per pick area of the pack day; an area with all confirmed counts 0', async () => {
     const at = (d: string, w: string) => rows(`BINNING/BinningListMastSet?$filter=IBinDt eq datetime'${d}T13:37:00' and IWhseNo eq '${w}'&$format=json`);
-    expect(counts(await at(today, 'DOM'))).toEqual({ A01: '10', A02: '10', B01: '10', B02: '10', C01: '0' });
-    expect(counts(await at(yesterday, 'DOM'))).toEqual({ A02: '4', B01: '2' });
+    // 40 orders for the tiles, and the binning demo's own: A01 1, B01 2 today, A02 1 yesterday.
+    expect(counts(await at(today, 'DOM'))).toEqual({ A01: '11', A02: '10', B01: '12', B02: '10', C01: '0' });
+    expect(counts(await at(yesterday, 'DOM'))).toEqual({ A02: '5', B01: '2' });
     expect(counts(await at(today, 'EXP'))).toEqual({ E01: '5', E02: '3' });
     const orders = await rows(`BINNING/BinningListBWiseSet?$filter=IBin eq 'A01' and IWhseNo eq 'DOM' and IBinDt eq datetime'${today}T00:00:00'&$format=json`);
-    expect(orders).toHaveLength(12);
+    expect(orders).toHaveLength(13);
     expect(orders.filter((o) => o.CNF_IND === 'X')).toHaveLength(2);
     expect(new Set(orders.map((o) => o.StorageBin.slice(0, 3)))).toEqual(new Set(['A01']));
     const ko = await rows(`BINNING/BinningListBWiseSet?$filter=IBin eq 'A01' and IWhseNo eq 'DOM' and IBinDt eq datetime'${today}T00:00:00'&$format=json`, t.client('KIM', 'kim12345'));

@@ -2,6 +2,7 @@
 // Later services add their own sections at the end of `seed`.
 import type { DB } from './db';
 import { seedRanges } from './numbers';
+import { seedBinning } from './seed-binning';
 import { seedPacking } from './seed-packing';
 import { seedInboundWork } from './seed-inbound-work';
 import { seedOutbound } from './seed-outbound';
@@ -214,4 +215,5 @@ export function seed(db: DB, now: Date): void {
   seedInboundWork(db, now);
   seedPicking(db, now);
   seedPacking(db, now);
+  seedBinning(db, now);
 }

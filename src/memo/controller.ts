@@ -1,7 +1,5 @@
 import { guarded, html, type Banner, type Button, type Component, type Container, type HtmlBlock, type Radio, type TextField, type View } from '../ui/model';
-import type { AppContext } from '../core/app/context';
-import { plainNumber, SHORT_READ_TIMEOUT } from '../core/gateway';
-import { createWrite, Posting } from '../core/posting';
+import { createWrite, plainNumber, Posting, SHORT_READ_TIMEOUT, type AppContext } from '../core';
 import {
   ENTITY_SET,
   memoBody,
