@@ -1,7 +1,7 @@
 // Flow tests of the receipt from production: the goods-receipt module in Node against a scripted gateway.
 import { describe, expect, it } from 'vitest';
 import type { TextField } from '../../ui/model';
-import { gatewayError, rows, settle, shownDialog } from '../../core/testing';
+import { gatewayError, outcomeRows, queueReplies, rows, runOutcome, settle, shownDialog } from '../../core/testing';
 import { startApp, type TestApp } from '../testing';
 
 const READ = (doc: string, year: string) => `GR/ProdtoWhseItemSet?$filter=IMatDocNo eq  '${doc}' and IMatDocYear eq '${year}'&$format=json`;
@@ -206,5 +206,18 @@ describe('posting an item', () => {
     expect([t.drv.busy, t.drv.text('gRDomPostGRBanner')]).toEqual([null, '']);
     t.drv.tapBack();
     expect(t.drv.rowStates('gRSTOList')[0]).toBeUndefined();
+  });
+});
+
+describe('read of the dispatch items', () => {
+  it.each(outcomeRows())('%s', async (_n, c) => {
+    const t = await docScreen();
+    queueReplies(t.transport, 'GET', 'GR/ProdtoWhseItemSet', c.replies);
+    t.drv.scan('49100000012026');
+    const end = await runOutcome(t);
+    expect([end.busy, end.nfcount, end.busyWhileWaiting]).toEqual([null, '0', c.attempts > 1 ? 'Loading...' : null]);
+    expect(end.dialog).toEqual(c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert });
+    expect(t.gateway.take().filter((r) => r.path.startsWith('GR/ProdtoWhseItemSet'))).toHaveLength(c.attempts);
+    expect(t.drv.view()).toBe(c.alert === null ? 'gRSTOPartListView' : 'gRSTOView');
   });
 });

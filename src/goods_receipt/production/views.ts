@@ -22,8 +22,9 @@ export const gRSTOView = (year: string): ViewDef => ({
       layout: 'hbox',
       cls: 'gr-po-row',
       items: [
-        { kind: 'numberfield', item: DOC.docField, label: { key: 'GR.DispDoc' }, maxLength: 10, clearIcon: true },
-        { kind: 'numberfield', item: DOC.yearField, maxLength: 4, value: year, cls: 'gr-year-field', clearIcon: true },
+        // No clear icons: ten digits and four must stay readable side by side on the handheld.
+        { kind: 'numberfield', item: DOC.docField, label: { key: 'GR.DispDoc' }, maxLength: 10, clearIcon: false },
+        { kind: 'numberfield', item: DOC.yearField, maxLength: 4, value: year, cls: 'gr-year-field', clearIcon: false },
       ],
     },
     {

@@ -1,7 +1,7 @@
 // Flow tests of the sales-return receipt: the goods-receipt module in Node against a scripted gateway.
 import { describe, expect, it } from 'vitest';
 import type { TextField } from '../../ui/model';
-import { gatewayError, held, json, noAnswer, queueReplies, rows, settle, shownDialog } from '../../core/testing';
+import { gatewayError, held, json, noAnswer, OUTCOMES, outcomeRows, queueReplies, rows, runOutcome, settle, shownDialog, type OutcomeCase } from '../../core/testing';
 import { startApp, type TestApp } from '../testing';
 
 const READ = (no: string) => `GR/RetdelvItemsSet?$filter=IRetdelvNo eq '${no}'&$format=json`;
@@ -198,5 +198,38 @@ describe('posting a return delivery', () => {
     expect(all.slice(0, 3).every((id) => id === all[0])).toBe(true);
     expect(all[3]).not.toBe(all[0]);
     expect(banner(t)).toBe('GR 4900000010 Posted Successfully');
+  });
+});
+
+describe('outcomes behind the busy mask', () => {
+  it.each(outcomeRows())('read of the return items: %s', async (_n, c) => {
+    const t = await entry();
+    queueReplies(t.transport, 'GET', 'GR/RetdelvItemsSet', c.replies);
+    t.drv.scan('84000001');
+    const end = await runOutcome(t);
+    expect([end.busy, end.nfcount, end.busyWhileWaiting]).toEqual([null, '0', c.attempts > 1 ? 'Loading...' : null]);
+    expect(end.dialog).toEqual(c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert });
+    expect(count(t, 'RetdelvItemsSet')).toBe(c.attempts);
+    expect(t.drv.view()).toBe(c.alert === null ? 'gRSRPartListView' : 'gRSalesReturnView');
+  });
+
+  // A success answer that cannot be read went through: it counts as posted.
+  const writes = OUTCOMES.map((c): OutcomeCase => (c.name.includes('malformed') ? { ...c, alert: null } : c));
+
+  it.each(outcomeRows(writes))('receipt of the delivery: %s', async (_n, c) => {
+    const t = await entry();
+    await go(t, '84000001');
+    queueReplies(t.transport, 'POST', 'GR/RetdelvGRSet', c.replies);
+    await post(t);
+    if (c.attempts > 1) {
+      t.timers.advance(2000);
+      expect(shownDialog(t)).toEqual(CONFIRM);
+      t.drv.answer('yes');
+      await settle();
+    }
+    expect([t.drv.busy, t.app.global.getNfcount(), count(t, 'RetdelvGRSet')]).toEqual([null, '0', c.attempts]);
+    expect(shownDialog(t)).toEqual(c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert });
+    expect(t.drv.disabled('gRSRPostBtn')).toBe(c.alert === null);
+    expect(new Set(ids(t)).size).toBe(1);
   });
 });
