@@ -2,7 +2,7 @@
 // dispatch scanned with its year and one item received short, and a whole return delivery
 // received from its typed number. Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
-import { loggedInHandheld } from './shellkit';
+import { gatewayRows, loggedInHandheld } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, input, button } = hh;
@@ -11,10 +11,8 @@ async function scan(text: string): Promise<void> {
   await hh.page.evaluate((detail) => window.dispatchEvent(new CustomEvent('yorb:scan', { detail })), text);
 }
 
-/** Each test starts from a fresh page on the home screen (the client logs in by itself). */
+/** Goods receipt's menu, from the home screen each test starts on. */
 async function home(): Promise<void> {
-  await hh.page.goto(hh.sim.url + '/');
-  await view('homeView').waitFor();
   await button('homeView', 'gRButton').click();
   await view('gRVariationsView').waitFor();
 }
@@ -51,6 +49,9 @@ describe('goods receipt from production and of sales returns', () => {
     const row = list.locator('[data-item="gRSTOList"] [data-row]', { hasText: '58101D3A00' });
     await expect.poll(() => row.getAttribute('data-state')).toBe('partial');
     expect(await row.textContent()).toMatch(/58101D3A00\s+8\s/);
+    // A new read of the dispatch answers the item as received, 8 of the 10 dispatched.
+    const items = await gatewayRows(hh.sim, 'GR/ProdtoWhseItemSet', `IMatDocNo eq  '4910000001' and IMatDocYear eq '${year}'`);
+    expect(items.find((r) => r.SapPart === '58101D3A00')).toMatchObject({ CnfInd: 'X', StoQty: '8.000', GrQty: '10.000' });
   });
 
   it('receives a whole return delivery from its typed 8-digit number and shows its material document', async () => {
@@ -68,5 +69,16 @@ describe('goods receipt from production and of sales returns', () => {
     const banner = list.locator('[data-item="gRSRBanner"]');
     await expect.poll(() => banner.textContent()).toMatch(/^GR 49\d+\s+Posted Successfully$/);
     expect(await button('gRSRPartListView', 'gRSRPostBtn').isDisabled()).toBe(true);
+    const matDoc = /GR (\d+)/.exec((await banner.textContent()) ?? '')?.[1];
+
+    // Read anew, the delivery can be posted again, and the gateway refuses it naming the document.
+    await hh.page.locator('[data-part="back"]').first().click();
+    // Go ignores further taps for 1000 ms after the first.
+    await hh.page.waitForTimeout(1000);
+    await button('gRSalesReturnView', 'gRSRGoBtn').click();
+    await expect.poll(() => button('gRSRPartListView', 'gRSRPostBtn').isDisabled()).toBe(false);
+    await button('gRSRPartListView', 'gRSRPostBtn').click();
+    await answerYes();
+    await expect.poll(() => hh.page.locator('[data-dialog="alert"]').textContent()).toContain(`material document ${matDoc}`);
   });
 });
