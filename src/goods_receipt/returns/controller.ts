@@ -21,15 +21,21 @@ export class SalesReturnController {
   /** The list whose delivery is being posted. */
   private posted: ReadList | null = null;
   /**
-   * One posting for the stack: a delivery whose receipt got no answer keeps its request id, so
-   * posting it again (from this list or a new read of it) cannot book it twice.
+   * One posting per return delivery, for the stack: a delivery whose receipt got no answer keeps
+   * its request id, so posting it again (from this list or a new read of it, whatever was posted
+   * meanwhile) cannot book it twice.
    */
-  private readonly posting: Posting;
+  private readonly postings = new Map<string, Posting>();
 
   constructor(
     private readonly ctx: AppContext,
     private readonly stack: NavigationView,
-  ) {
+  ) {}
+
+  private postingOf(retdelvNo: string): Posting {
+    const known = this.postings.get(retdelvNo);
+    if (known) return known;
+    const { ctx } = this;
     const t = (key: string) => ctx.shell.t(key);
     // A late answer for a list that is gone is dropped.
     const current = () => this.posted;
@@ -38,13 +44,13 @@ export class SalesReturnController {
         return current()?.screen.view.isDestroyed ?? true;
       },
     };
-    this.posting = new Posting(ctx, {
+    const posting = new Posting(ctx, {
       question: () => ({ title: t('Bin.Confirmation'), text: t('GR.PostConfirm') }),
       // No repeat of a failed token fetch; a write without answer is asked again once.
       repeat: { token: 'never', write: 'once' },
       askAgain: true,
       owner,
-      write: () => createWrite<GRRetDelPostModel>('GR', RECEIPT_SET, retPostBody(this.posted?.retdelvNo ?? '')),
+      write: () => createWrite<GRRetDelPostModel>('GR', RECEIPT_SET, retPostBody(retdelvNo)),
       onSuccess: (created) => {
         const list = this.posted;
         if (!list) return;
@@ -53,6 +59,8 @@ export class SalesReturnController {
         this.postButton(list.screen).disable();
       },
     });
+    this.postings.set(retdelvNo, posting);
+    return posting;
   }
 
   // ---- entry screen -------------------------------------------------------------------------
@@ -136,9 +144,9 @@ export class SalesReturnController {
 
   /** Posts the delivery the list was read with, whatever the entry field holds by now. */
   ongRSRPostBtnTap(list: ReadList): void {
-    if (this.posting.running || this.postButton(list.screen).isDisabled()) return;
+    if ([...this.postings.values()].some((p) => p.running) || this.postButton(list.screen).isDisabled()) return;
     this.posted = list;
-    this.posting.start();
+    this.postingOf(list.retdelvNo).start();
   }
 
   private postButton(screen: ListScreen<GRRetDelPartListModel>): Button {

@@ -233,3 +233,23 @@ describe('outcomes behind the busy mask', () => {
     expect(new Set(ids(t)).size).toBe(1);
   });
 });
+
+it('keeps the request id of a lost receipt while other deliveries are posted', async () => {
+  const t = await entry();
+  await go(t, '84000001');
+  queueReplies(t.transport, 'POST', 'GR/RetdelvGRSet', [noAnswer, noAnswer]);
+  await post(t);
+  t.timers.advance(2000);
+  t.drv.answer('yes');
+  await settle();
+  t.drv.answer('ok');
+  t.drv.tapBack();
+  await go(t, '84000002');
+  await post(t);
+  t.drv.tapBack();
+  await go(t, '84000001');
+  await post(t);
+  const bodies = t.transport.requests.filter((r) => r.method === 'POST').map((r) => [JSON.parse(r.body!).IRetdelvNo, r.headers['Repeatability-Request-ID']]);
+  expect(bodies.map(([no]) => no)).toEqual(['0084000001', '0084000001', '0084000002', '0084000001']);
+  expect([bodies[3][1] === bodies[0][1], bodies[2][1] === bodies[0][1]]).toEqual([true, false]);
+});
