@@ -57,6 +57,18 @@ async function post(t: TestApp, answer: 'yes' | 'no' = 'yes'): Promise<void> {
   await settle();
 }
 
+/** Reads the delivery and posts it with no network twice (first try and the repeat): the alert closed. */
+async function loseReceipt(t: TestApp, typed: string): Promise<void> {
+  await go(t, typed);
+  queueReplies(t.transport, 'POST', 'GR/RetdelvGRSet', [noAnswer, noAnswer]);
+  await post(t);
+  t.timers.advance(2000);
+  t.drv.answer('yes');
+  await settle();
+  expect(shownDialog(t)).toEqual({ kind: 'alert', title: 'Alert', text: 'No Network' });
+  t.drv.answer('ok');
+}
+
 const banner = (t: TestApp) => t.drv.text('gRSRBanner').replace(/\s+/g, ' ').trim();
 const ids = (t: TestApp) => t.transport.requests.filter((r) => r.method === 'POST').map((r) => r.headers['Repeatability-Request-ID']);
 const count = (t: TestApp, path: string) => t.transport.requests.filter((r) => r.url.includes(path)).length;
@@ -177,14 +189,7 @@ describe('posting a return delivery', () => {
 
   it('keeps the request id of a write whose answer was lost for the next posting of that delivery, until the gateway answers', async () => {
     const t = await entry();
-    await go(t, '84000001');
-    queueReplies(t.transport, 'POST', 'GR/RetdelvGRSet', [noAnswer, noAnswer]);
-    await post(t);
-    t.timers.advance(2000);
-    t.drv.answer('yes');
-    await settle();
-    expect(shownDialog(t)).toEqual({ kind: 'alert', title: 'Alert', text: 'No Network' });
-    t.drv.answer('ok');
+    await loseReceipt(t, '84000001');
     // Read anew and posted again: the same id, as the first write may have been booked.
     t.drv.tapBack();
     await go(t, '84000001');
@@ -236,13 +241,7 @@ describe('outcomes behind the busy mask', () => {
 
 it('keeps the request id of a lost receipt while other deliveries are posted', async () => {
   const t = await entry();
-  await go(t, '84000001');
-  queueReplies(t.transport, 'POST', 'GR/RetdelvGRSet', [noAnswer, noAnswer]);
-  await post(t);
-  t.timers.advance(2000);
-  t.drv.answer('yes');
-  await settle();
-  t.drv.answer('ok');
+  await loseReceipt(t, '84000001');
   t.drv.tapBack();
   await go(t, '84000002');
   await post(t);
