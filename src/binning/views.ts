@@ -114,7 +114,7 @@ export function binConfirmView(): ViewDef {
     scrollable: true,
     items: [
       { kind: 'banner', item: BC.banner },
-      { kind: 'html', item: BC.header, cls: 'list-header' },
+      { kind: 'html', item: BC.header, cls: 'list-header bin-confirm-header' },
       {
         kind: 'fieldset',
         items: [
