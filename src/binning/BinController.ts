@@ -1,13 +1,13 @@
 // Handlers of the binning screens of one binning stack: the orders of a pick area, opening an
 // order, the sorts; the part scan and the confirmation are sub-flows of their own.
-import { Button, Label, listScreen, TextField, type List, type NavigationView, type View } from '../ui/model';
+import { Button, guarded, Label, List, listScreen, Radio, TextField, type NavigationView, type View } from '../ui/model';
 import { bindListScreen, type AppContext, type ListScreen } from '../core';
 import { ConfirmFlow } from './confirm';
 import type { BinXfrController } from './BinXfrController';
 import { newMaterialNoStore, toBinOrder, type MaterialListModel } from './models';
 import { PartScanFlow } from './partScan';
 import { binSearchText, isConfirmed } from './rules';
-import { BC, binPartListScreen, BPL, TRANSFER_VIEW } from './views';
+import { BC, binPartListScreen, BPL, PS, TRANSFER_VIEW } from './views';
 
 export class BinController {
   /** The orders of one pick area or of one scanned part, whichever was read last. */
@@ -20,8 +20,8 @@ export class BinController {
     private readonly stack: NavigationView,
     private readonly xfr: BinXfrController,
   ) {
-    this.confirm = new ConfirmFlow(ctx, stack, (view) => this.onbinToBinTransferBtnTap(view));
-    this.partScan = new PartScanFlow(ctx, stack, this.MaterialNoStore, (list, row) => this.onbinOpenOrdersListSingleTap(list, row));
+    this.confirm = new ConfirmFlow(ctx, stack);
+    this.partScan = new PartScanFlow(ctx, this.MaterialNoStore);
   }
 
   // ---- the orders of a pick area ------------------------------------------------------------
@@ -88,7 +88,9 @@ export class BinController {
       return;
     }
     if (bySearch && this.confirm.inStack()) return;
-    this.confirm.push(row, list, !bySearch);
+    const view = this.confirm.build(row, list, !bySearch);
+    this.bindConfirm(view);
+    this.stack.push(view);
   }
 
   onbinSortBinBtnTap(view: View): void {
@@ -103,10 +105,70 @@ export class BinController {
     view.lookup(BPL.sortBin, Button).enable();
   }
 
-  // ---- part scan, confirmation, transfer ----------------------------------------------------
+  // ---- part scan ----------------------------------------------------------------------------
 
+  /** Part Scan on the options screen. */
   onbinPartScanBtnTap(): View {
-    return this.partScan.push();
+    const view = this.partScan.build();
+    const { timers } = this.ctx;
+    view.on('show', () => this.onbinPartScanViewShow(view));
+    view.lookup(PS.field, TextField).on('focus', () => this.onbinPartScanFieldFocus(view));
+    for (const item of [PS.dom, PS.exp]) {
+      view.lookup(item, Radio).on('change', (_r: Radio, checked: boolean) => {
+        if (checked) this.onDomExpRadioChange(view);
+      });
+    }
+    view.lookup(PS.go, Button).on('tap', guarded(timers, () => this.onbinGetPartBtnTap(view)));
+    view.lookup<List<MaterialListModel>>(PS.list, List).on('itemsingletap', (l, _i, r) => this.onbinOpenOrdersListSingleTap(l, r));
+    this.stack.push(view);
+    return view;
+  }
+
+  onbinPartScanViewShow(view: View): void {
+    this.partScan.onbinPartScanViewShow(view);
+  }
+
+  onbinPartScanFieldFocus(view: View): void {
+    this.partScan.onbinPartScanFieldFocus(view);
+  }
+
+  onDomExpRadioChange(view: View): void {
+    this.partScan.onDomExpRadioChange(view);
+  }
+
+  onbinGetPartBtnTap(view: View): void {
+    this.getOpenOrdersList(view);
+  }
+
+  getOpenOrdersList(view: View): void {
+    this.partScan.getOpenOrdersList(view);
+  }
+
+  // ---- confirmation and transfer ------------------------------------------------------------
+
+  private bindConfirm(view: View): void {
+    const { timers } = this.ctx;
+    view.on('show', () => this.onbinConfirmViewShow(view));
+    view.lookup(BC.dest, TextField).on('focus', () => this.onbinDestnTextFieldFocus(view));
+    view.lookup(BC.refresh, Button).on('tap', guarded(timers, () => this.onbinRefreshBtnTap(view)));
+    view.lookup(BC.confirm, Button).on('tap', guarded(timers, () => this.onbinConfirmBtnTap(view)));
+    view.lookup(BC.transfer, Button).on('tap', guarded(timers, () => this.onbinToBinTransferBtnTap(view)));
+  }
+
+  onbinConfirmViewShow(view: View): void {
+    this.confirm.onbinConfirmViewShow(view);
+  }
+
+  onbinDestnTextFieldFocus(view: View): void {
+    this.confirm.onbinDestnTextFieldFocus(view);
+  }
+
+  onbinRefreshBtnTap(view: View): void {
+    this.confirm.onbinRefreshBtnTap(view);
+  }
+
+  onbinConfirmBtnTap(view: View): void {
+    this.confirm.onbinConfirmBtnTap(view);
   }
 
   /** BIN To BIN Transfer on a confirmation: the order's part from the bin now in Destination BIN. */

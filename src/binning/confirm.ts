@@ -1,6 +1,6 @@
 // The binning confirmation screen: its fields, the bin lookup, and Confirm — token, question, the
 // deep insert, then the green row and the pop.
-import { CheckBox, guarded, html, TextField, type Banner, type Button, type HtmlBlock, type List, type NavigationView, type View } from '../ui/model';
+import { CheckBox, html, TextField, type Banner, type Button, type HtmlBlock, type List, type NavigationView, type View } from '../ui/model';
 import { deepCreateWrite, isOnTop, Posting, SHORT_READ_TIMEOUT, type AppContext, type Warehouse } from '../core';
 import { BIN_LOOKUP_SET, BINNING, CONFIRM_NAV, CONFIRM_SET, type BinLookupModel, type MaterialListModel } from './models';
 import { confirmBody, orderText, plain, plantText } from './rules';
@@ -35,8 +35,6 @@ export class ConfirmFlow {
   constructor(
     private readonly ctx: AppContext,
     private readonly stack: NavigationView,
-    /** BIN To BIN Transfer of a confirmation screen. */
-    private readonly onTransfer: (view: View) => void,
   ) {
     const flow = this;
     // A late answer for a screen that is gone is dropped.
@@ -65,11 +63,13 @@ export class ConfirmFlow {
     return this.stack.views.value.some((v) => v.name === CONFIRM_VIEW && !v.isDestroyed);
   }
 
-  /** Pushes the confirmation of an order; "Plant / Bin (3)" shows the bin after a tap, the plant alone after a search. */
-  push(row: MaterialListModel, list: List<MaterialListModel>, withBin: boolean): View {
+  /**
+   * The confirmation of an order, filled (the caller binds and pushes it); "Plant / Bin (3)" shows
+   * the bin after a tap, the plant alone after a search.
+   */
+  build(row: MaterialListModel, list: List<MaterialListModel>, withBin: boolean): View {
     const view = this.ctx.ui.buildView(binConfirmView());
     this.screens.set(view, { row, list });
-    this.bind(view);
     const set = (item: string, v: string) => view.lookup(item, TextField).setValue(v);
     set(BC.openQty, plain(row.OpenQty));
     set(BC.stock, plain(row.QtyAvailable));
@@ -79,7 +79,6 @@ export class ConfirmFlow {
     set(BC.order, orderText(row));
     set(BC.date, row.BinDate);
     view.lookup<HtmlBlock>(BC.header).setHtml(html`<b>${row.SapPart}</b><br>${row.PartDesc}`);
-    this.stack.push(view);
     return view;
   }
 
@@ -88,14 +87,8 @@ export class ConfirmFlow {
     return this.screen(view).row;
   }
 
-  private bind(view: View): void {
-    const { scanner, timers } = this.ctx;
-    const dest = view.lookup(BC.dest, TextField);
-    view.on('show', () => this.onbinConfirmViewShow(view));
-    dest.on('focus', () => scanner.onScanFieldFocus(dest, true));
-    view.lookup<Button>(BC.refresh).on('tap', guarded(timers, () => this.onbinRefreshBtnTap(view)));
-    view.lookup<Button>(BC.confirm).on('tap', guarded(timers, () => this.onbinConfirmBtnTap(view)));
-    view.lookup<Button>(BC.transfer).on('tap', guarded(timers, () => this.onTransfer(view)));
+  onbinDestnTextFieldFocus(view: View): void {
+    this.ctx.scanner.onScanFieldFocus(view.lookup(BC.dest, TextField), true);
   }
 
   onbinConfirmViewShow(view: View): void {

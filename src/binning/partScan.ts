@@ -1,5 +1,5 @@
 // Binning by part: a scanned or typed part number lists its open binning orders of a warehouse.
-import { guarded, html, Label, Radio, TextField, type Button, type List, type NavigationView, type Store, type View } from '../ui/model';
+import { html, Label, Radio, TextField, type Button, type Store, type View } from '../ui/model';
 import type { AppContext, Warehouse } from '../core';
 import { BINNING, ORDERS_BY_PART_SET, toBinOrder, type MaterialListModel } from './models';
 import { binningTotal } from './rules';
@@ -8,27 +8,12 @@ import { binPartScanView, PS } from './views';
 export class PartScanFlow {
   constructor(
     private readonly ctx: AppContext,
-    private readonly stack: NavigationView,
     private readonly store: Store<MaterialListModel>,
-    /** A tap on an order. */
-    private readonly onOrderTap: (list: List<MaterialListModel>, row: MaterialListModel) => void,
   ) {}
 
-  /** Part Scan on the options screen. */
-  push(): View {
-    const view = this.ctx.ui.buildView(binPartScanView(this.store));
-    const field = view.lookup(PS.field, TextField);
-    view.on('show', () => this.onbinPartScanViewShow(view));
-    field.on('focus', () => this.onbinPartScanFieldFocus(view));
-    for (const item of [PS.dom, PS.exp]) {
-      view.lookup(item, Radio).on('change', (_r: Radio, checked: boolean) => {
-        if (checked) this.onDomExpRadioChange(view);
-      });
-    }
-    view.lookup<Button>(PS.go).on('tap', guarded(this.ctx.timers, () => this.onbinGetPartBtnTap(view)));
-    view.lookup<List<MaterialListModel>>(PS.list).on('itemsingletap', (l, _i, r) => this.onOrderTap(l, r));
-    this.stack.push(view);
-    return view;
+  /** The part scan screen over the stack's orders (the caller binds and pushes it). */
+  build(): View {
+    return this.ctx.ui.buildView(binPartScanView(this.store));
   }
 
   onbinPartScanViewShow(view: View): void {
