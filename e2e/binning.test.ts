@@ -1,6 +1,6 @@
 // Binning and bin-to-bin transfer in Chromium against the substitute gateway: a seeded order binned
-// from its pick-area tile into its proposed bin, green in the list; and a transfer out of a bin kept
-// in both warehouses, through the warehouse choice. Needs the built client (npm run build).
+// from its pick-area tile into its proposed bin, green in the list, its stock moved on to another bin; and a
+// transfer out of a bin kept in both warehouses, through the warehouse choice. Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
 import { gatewayRows, loggedInHandheld } from './shellkit';
 
@@ -15,7 +15,7 @@ const answer = async (text: string) => {
 };
 
 describe('binning', () => {
-  it('bins an order from its tile into its proposed bin and shows it green', async () => {
+  it('bins an order from its tile into its proposed bin, shows it green, and moves the stock on', async () => {
     await hh.page.locator('[data-page="0"] button[data-item="binButton"]').click();
     await button('wHOptionsView', 'domesticBtn').click();
     const tile = view('picAreaSelectionView').locator('[data-item="binPickSelectDataview"] [data-row]', { hasText: 'A01' });
@@ -36,6 +36,22 @@ describe('binning', () => {
     expect(await hh.page.locator('[data-dialog="alert"]').count()).toBe(0);
     const [order] = await gatewayRows(hh.sim, 'BINNING/BinningListMWiseSet', "IPartNo eq '865113S000' and IWhseNo eq 'DOM'");
     expect([order.CNF_IND, order.StorageBin]).toEqual(['X', 'A01-01-04']);
+
+    // Confirmed, the order opens its transfer: the stock moves on, and a Get on the new bin shows it there.
+    await row.click();
+    await expect.poll(() => input('binTransferView', 'binTransferSrcTxtField').inputValue()).toBe('A01-01-04');
+    expect(await input('binTransferView', 'binTransferMatNo').inputValue()).toBe('865113S000');
+    await button('binTransferView', 'binToBinGoBtn').click();
+    await expect.poll(() => button('binTransferView', 'binTransferBtn').isDisabled()).toBe(false);
+    await input('binTransferView', 'transferQtyTextField').fill('4');
+    await input('binTransferView', 'binTransferDestnTxtField').fill('B01-03-01');
+    await button('binTransferView', 'binTransferBtn').click();
+    await answer('Do you want to Transfer?');
+    await expect.poll(() => view('binTransferView').locator('[data-part="banner"]').textContent()).toContain('Material Transferred Successfully');
+    await input('binTransferView', 'binTransferSrcTxtField').fill('B01-03-01');
+    await button('binTransferView', 'binToBinGoBtn').click();
+    await expect.poll(() => input('binTransferView', 'transferQtyTextField').inputValue()).toBe('4');
+    expect(await hh.page.locator('[data-dialog="alert"]').count()).toBe(0);
   });
 
   it('transfers from a bin kept in both warehouses after choosing one, and a Get on the new bin shows the stock', async () => {
