@@ -13,6 +13,8 @@ export interface ListScreenDef<R extends object> {
    * line (`banner`, which a posting turns into its success banner).
    */
   header?: { item: string; kind: 'html' | 'banner' };
+  /** A success banner of its own above the top line, for a screen that posts from its list. */
+  banner?: string;
   search: {
     item: string;
     placeholder?: DefText;
@@ -27,6 +29,7 @@ export interface ListScreenDef<R extends object> {
 export function listScreen<R extends object>(d: ListScreenDef<R>): ViewDef {
   const { item: listItem, store, cls, emptyText, ...options } = d.list;
   const items: Def[] = [];
+  if (d.banner) items.push({ kind: 'banner', item: d.banner });
   if (d.header) items.push(d.header.kind === 'html' ? { kind: 'html', item: d.header.item, cls: 'list-header' } : { kind: 'banner', item: d.header.item });
   const field: Def = { kind: 'textfield', item: d.search.item, placeholder: d.search.placeholder, clearIcon: true };
   items.push(
