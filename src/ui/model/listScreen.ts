@@ -2,7 +2,7 @@
 // (with an icon button before it that opens the selection criteria, where the screen has them), a
 // list with its row template and row states, and the buttons docked at the bottom.
 import type { ListOptions } from './component';
-import type { ButtonDef, Def, DefText, ViewDef } from './define';
+import type { ButtonDef, Def, DefText, LabelDef, ViewDef } from './define';
 import type { Store } from './store';
 
 export interface ListScreenDef<R extends object> {
@@ -22,8 +22,8 @@ export interface ListScreenDef<R extends object> {
     criteriaButton?: string;
   };
   list: ListOptions<R> & { item: string; store: Store<R>; cls?: string; emptyText?: DefText };
-  /** Buttons of the toolbar docked at the bottom. */
-  bottom?: ButtonDef[];
+  /** Buttons of the toolbar docked at the bottom, and texts beside them (a row count). */
+  bottom?: (ButtonDef | LabelDef)[];
 }
 
 export function listScreen<R extends object>(d: ListScreenDef<R>): ViewDef {
