@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { HtmlBlock, SelectField, TextField } from '../ui/model';
-import { acknowledge, loggedInTestApp, noAnswer, ScriptedService, settle, shownDialog, tapAfterGuard, TEST_SYSTEMS } from '../core/testing';
+import { acknowledge, confirm, loggedInTestApp, noAnswer, ScriptedService, settle, shownDialog, tapAfterGuard, TEST_SYSTEMS } from '../core/testing';
 import { module } from './index';
 import type { BinStatusEmptyListModel, BinStatusPartListModel } from './models';
 import { reportStores } from './stores';
@@ -340,5 +340,46 @@ describe('the part list on show', () => {
     m.drv.advance(1000);
     expect([m.drv.view(), m.drv.value('binStatusSearchPart')]).toEqual(['binStatusPartListView', 'bolt']);
     expect(m.drv.records<BinStatusPartListModel>('binStatusPartList').map((r) => r.SapPart)).toEqual(['1125508206']);
+  });
+});
+
+describe('the hand-off to the transfer', () => {
+  it.each<[string, 'DOM' | 'EXP' | '', BinStatusPartListModel]>([
+    ['a DOM row after an export screen left EXP', 'EXP', row({})],
+    ['an EXP row after a Get left no warehouse', '', row({ WhseNo: 'EXP', StgeLoc: '2000' })],
+  ])('%s: part, bold description and source bin, Transfer enabled, the row warehouse posted', async (_, left, r) => {
+    const m = await reportApp({ parts: [r] });
+    m.svc.token('tok-1').create('B2BTRANSFER/B2BTrasferSet', (b) => ({ ...b, ToNo: '0000000101' }));
+    m.app.global.setWarehouse(left);
+    fill(m, { statusReportBinNo: 'BULK-01' });
+    await go(m);
+    m.drv.tapRow('binStatusPartList', 0);
+    tapAfterGuard(m, 'binStatusXfrBtn');
+    expect([m.drv.screens(), m.drv.title().trim()]).toEqual([['binStatusInputView', 'binStatusPartListView', 'binStatusDetailsView', 'binTransferView'], 'BIN To BIN Transfer']);
+    expect([m.drv.value('binTransferMatNo'), m.drv.value('binTransferSrcTxtField'), m.drv.value('transferQtyTextField'), m.drv.value('binTransferDestnTxtField')]).toEqual(['2630035505', 'BULK-01', '', '']);
+    expect(header(m, 'binToBinPartDesc')).toEqual(expect.objectContaining({ value: '<b>Oil &lt;filter&gt;</b>' }));
+    expect([m.drv.disabled('binTransferBtn'), m.app.global.getWarehouse()]).toEqual([false, r.WhseNo]);
+
+    m.drv.type('transferQtyTextField', '5');
+    m.drv.type('binTransferDestnTxtField', 'B01-01-01');
+    m.svc.forget();
+    tapAfterGuard(m, 'binTransferBtn');
+    confirm(m, { title: 'Confirmation', text: 'Do you want to Transfer?' });
+    await settle();
+    expect(m.svc.bodies('POST', 'B2BTRANSFER/B2BTrasferSet')).toEqual([
+      { IDestBin: 'B01-01-01', IPartNo: '2630035505', ISourceBin: 'BULK-01', IWhseNo: r.WhseNo, IXferQty: '5' },
+    ]);
+    expect(m.drv.text('binTransferBanner').trim()).toBe('Material Transferred Successfully');
+  });
+
+  it('is not offered twice by a quick second tap', async () => {
+    const m = await reportApp();
+    fill(m, { statusReportBinNo: 'BULK-01' });
+    await go(m);
+    m.drv.tapRow('binStatusPartList', 0);
+    tapAfterGuard(m, 'binStatusXfrBtn');
+    m.drv.tapBack();
+    m.drv.tap('binStatusXfrBtn');
+    expect(m.drv.screens()).toEqual(['binStatusInputView', 'binStatusPartListView', 'binStatusDetailsView']);
   });
 });
