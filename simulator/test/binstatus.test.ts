@@ -102,10 +102,10 @@ describe('the part and bin reads', () => {
     ['a bin awaiting a put-away of a part it holds', ['B01-02-04', 'DOM', ''], [{ SapPart: '983502W000', PutawayStk: '10.000', PickArea: 'B01', Plant: 'P100' }]],
     ['GR-ZONE stock held for a binning order is not available', ['GR-ZONE', 'DOM', '865113s000'], [{ SapPart: '865113S000', TotalStk: '4.000', AvailStk: '0.000', PutawayStk: '0.000' }]],
     ['a known bin holding nothing', ['B01-01-01', 'DOM', ''], [
-      { WhseNo: 'DOM', Plant: 'P100', StorageBin: 'B01-01-01', PickArea: 'B01', SapPart: '', PartDesc: '', TotalStk: '' },
+      { WhseNo: 'DOM', Plant: 'P100', StorageBin: 'B01-01-01', PickArea: 'B01', SapPart: '', PartDesc: '', TotalStk: '0.000', AvailStk: '0.000' },
     ]],
     ['a known part in no bin', ['', 'DOM', '921023S000'], [
-      { WhseNo: 'DOM', SapPart: '921023S000', DispPart: '92102-3S000', PartDesc: 'Headlamp assembly, right', StorageBin: '', PickArea: '' },
+      { WhseNo: 'DOM', SapPart: '921023S000', DispPart: '92102-3S000', PartDesc: 'Headlamp assembly, right', StorageBin: '', PickArea: '', TotalStk: '0.000' },
     ]],
     ['an unknown bin', ['NO-SUCH', 'DOM', ''], []],
     ['an unknown part', ['', '', 'NOPART'], []],

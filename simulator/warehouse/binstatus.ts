@@ -92,7 +92,8 @@ function places(db: DB): Places {
 
 const desc = (p: PartRow, lang: Lang) => (lang === 'ko' ? p.desc_ko : p.desc_en);
 
-const EMPTY_FIGURES = { AvailStk: '', TotalStk: '', PutawayStk: '', PickStk: '' };
+// A row that stands for nothing holds nothing: its figures are zero, still decimals.
+const EMPTY_FIGURES = { AvailStk: fmtQty(0), TotalStk: fmtQty(0), PutawayStk: fmtQty(0), PickStk: fmtQty(0) };
 
 /**
  * A row per part and bin holding stock or awaiting a put-away, narrowed by bin, warehouse ("" both) and
