@@ -10,7 +10,7 @@ import {
   type NavigationView,
   type View,
 } from '../ui/model';
-import { bindListScreen, type AppContext, type ListScreen, type ListScreenBinding } from '../core';
+import { bindListScreen, type AppContext, type Filter, type ListScreen, type ListScreenBinding } from '../core';
 import {
   binListHeader,
   binSearchText,
@@ -107,7 +107,7 @@ export class ReportController {
     );
   }
 
-  private read<R extends object>(entitySet: string, filter: ReturnType<typeof partBinFilter>, done: (rows: R[]) => void): void {
+  private read<R extends object>(entitySet: string, filter: readonly Filter[], done: (rows: R[]) => void): void {
     const root = this.stack.getRoot();
     this.ctx.gateway.readSet<R>(SERVICE, entitySet, filter, done, { owner: root ?? this.stack, timeout: REPORT_TIMEOUT });
   }
