@@ -272,7 +272,13 @@ export class Gateway {
       const setName = /^[^(/]*/.exec(resource)![0];
 
       const fault = this.deps.faults.take(serviceName, setName, method, false);
-      if (fault && (await this.applyFault(fault, req, res, note))) return;
+      if (fault) {
+        // Who met the fault, for the log and the trainer's page (by the session cookie alone; the
+        // request itself is not authenticated).
+        const { sessions } = this.deps;
+        note.user = sessions.get(readCookie(req.headers.cookie, sessions.cookieName))?.userId;
+        if (await this.applyFault(fault, req, res, note)) return;
+      }
 
       const auth = await this.authenticate(req);
       if (!auth) {
