@@ -14,7 +14,8 @@ export { defaultWorkDate, type PickAreaSource, type ReadFilter, type SetRequest,
 export type { Crumbs } from './crumbs';
 export type { ListHand, WorkTargets } from './targets';
 export type * from './models';
-export { WH_OPTIONS_VIEW } from './views';
+export { WH, WH_OPTIONS_VIEW } from './views';
+export { pick } from './models';
 
 // One controller per stack: a stack's tiles and options screen are its own.
 const controllers = new WeakMap<NavigationView, WorkSelectionController>();
