@@ -15,6 +15,8 @@ import { PostingFlow } from './domestic/posting';
 import { PackVendorFlow } from './packvendor/flow';
 import type { GRPackVenPartListModel } from './packvendor/models';
 import type { GRVendorModel } from './import';
+import { ProductionController } from './production';
+import { SalesReturnController } from './returns';
 
 export { MAX_TICKED, type DomOpener } from './domestic/partList';
 
@@ -25,6 +27,9 @@ export class GRController1 {
   readonly posting: PostingFlow;
   readonly multi: MultiRecordRun;
   readonly packVendor: PackVendorFlow;
+  /** The receipts from production and of sales returns of this stack. */
+  readonly production: ProductionController;
+  readonly returns: SalesReturnController;
 
   constructor(ctx: AppContext, stack: NavigationView, stores: GRStores) {
     this.menu = new MenuFlow(this, ctx, stack, stores);
@@ -34,6 +39,9 @@ export class GRController1 {
     this.multi = new MultiRecordRun(this, ctx, stack, stores);
     this.packVendor = new PackVendorFlow(this, ctx, stack, stores);
     this.registerBranch('domestic', this.posting.domesticBranch());
+    this.production = new ProductionController(ctx, stack, this);
+    this.registerBranch('production', this.production.branch());
+    this.returns = new SalesReturnController(ctx, stack);
   }
 
   /** The receipt kinds that post through `postGR` add their branch here. */
