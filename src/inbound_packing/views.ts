@@ -69,6 +69,7 @@ export const partDescView = (): ViewDef => ({
     {
       kind: 'toolbar',
       docked: 'bottom',
+      cls: 'inb-pack-bar',
       items: [
         { kind: 'button', item: PD.packBtn, text: { key: 'InPack.Pack' }, ui: 'action' },
         { kind: 'button', item: PD.proposalBtn, text: { key: 'InPack.PackProposal' } },
