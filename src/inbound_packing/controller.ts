@@ -32,7 +32,7 @@ import { openMemoFromPart } from '../memo';
 import { crumbs, defaultWorkDate, pushVendorListView, WH, type InbPackVendorListModel } from '../work_selection';
 import { partSearchText, toPartRow, toProposalRow, vendorsOf, type InbPackConfirmModel, type InbPackPartListModel, type InbPackStores } from './models';
 import { checkPack, checkProposal, deliveredQty, packedState, packVendorState, qtyNumber, type Milli, type PackFlow } from './rules';
-import { IPL, partDescView, partListScreen, PD, PP, proposalView, trItem } from './views';
+import { IPL, PART_LIST_VIEW, partDescView, partListScreen, PD, PP, proposalView, trItem } from './views';
 
 /** An item of the packing-vendor receipt as its part description shows and packs it. */
 export interface PackVendorItem {
@@ -279,7 +279,7 @@ export class InbPackController {
     this.ctx.scanner.releaseScanner();
     if (screen.flow !== 'inbPack') return;
     // Back on the part list the whole vendor shows again: the search field is emptied without a search.
-    const list = screen.stack.views.value.find((v) => v.name === partListScreen(this.stores.InbPackVendorsPartStore).view);
+    const list = screen.stack.views.value.find((v) => v.name === PART_LIST_VIEW);
     list?.lookup(IPL.search, TextField).setValueQuietly('');
     this.stores.InbPackVendorsPartStore.clearFilter();
   }
