@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acknowledge, confirm, gatewayError, json, noAnswer, ScriptedService, settle, shownDialog, tapAfterGuard } from '../../core/testing';
+import { acknowledge, confirm, gatewayError, json, noAnswer, outcomeRows, queueReplies, runOutcome, ScriptedService, settle, shownDialog, tapAfterGuard } from '../../core/testing';
 import { startApp, type TestApp } from '../testing';
 
 const VENDORS = 'GR/PackVendorListSet';
@@ -144,5 +144,19 @@ describe('receipt from packing vendor', () => {
     expect(t.drv.rowStates('gRPackVendorList')).toEqual(['partial']);
     expect(t.drv.records('gRPackVendorList')[0].UnpackQty).toBe('2');
     expect(shownDialog(t)).toBeNull();
+  });
+});
+
+describe('the items read', () => {
+  it.each(outcomeRows())('%s: the failure path, the tap repeated once on no network', async (_n, c) => {
+    const t = await packVendor();
+    t.drv.tapBack();
+    t.gw.forget();
+    queueReplies(t.transport, 'GET', ITEMS, c.replies);
+    t.drv.tapRow('gRPackVenList', 1);
+    const end = await runOutcome(t);
+    expect([end.busy, end.dialog]).toEqual([null, c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert }]);
+    expect(t.gw.requests(ITEMS)).toHaveLength(c.attempts);
+    expect(t.drv.view()).toBe(c.alert === null ? 'gRPackVendorListView' : 'gRPackVenListView');
   });
 });
