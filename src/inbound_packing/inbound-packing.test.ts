@@ -192,17 +192,21 @@ describe('the part description', () => {
     expect(t.drv.disabled('inbPartDescPackBtn')).toBe(true);
   });
 
-  it('drops a proposal that arrives after its part description was left', async () => {
+  it.each([
+    ['left', async (t: App) => t.drv.tapBack()],
+    ['packed', (t: App) => pack(t, '5', '')],
+  ])('drops a proposal that arrives after its part description was %s', async (what, meanwhile) => {
     const t = await inbPack();
     await openPart(t);
     const late = held(rows([{ IPackQty: '5.000', SapPart: 'P-1', PackQty: '5.000', Uom: 'EA', PartDesc: 'x' }]));
     t.gw.once('GET', PROPOSAL, late.reply);
     t.drv.set('inbPackQty', '5');
     t.drv.tap('inbPackProposalBtn');
-    t.drv.tapBack();
+    const shown = t.drv.view();
+    await meanwhile(t);
     late.release();
     await settle();
-    expect(t.drv.view()).toBe('inbPackPartListView');
+    expect(t.drv.view()).toBe(what === 'left' ? 'inbPackPartListView' : shown);
   });
 
   it('keeps the request id of a packing whose answer was lost and sends it again with the same quantities', async () => {
