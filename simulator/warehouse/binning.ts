@@ -168,7 +168,7 @@ function isStorageBin(db: DB, whse: string, bin: string): boolean {
 }
 
 /** Moves stock and records the move as a confirmed MOVE transfer order; answers its number. */
-function recordMove(db: DB, whse: string, from: string, to: string, sapPart: string, qty: number, p: Posting): string {
+export function recordMove(db: DB, whse: string, from: string, to: string, sapPart: string, qty: number, p: Posting): string {
   moveStock(db, whse, from, to, sapPart, qty);
   const toNo = nextNumber(db, 'TO');
   db.prepare(
