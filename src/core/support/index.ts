@@ -11,7 +11,7 @@ import type { Scanner } from '../scanner/service';
 import { entryTime, SupportLog } from './log';
 import { followingStore, SL, supportLogViewDef } from './screen';
 
-export { SupportLog, entryLine, requestTarget, SUPPORT_LOG_SIZE, type SupportEntry, type RequestEntry, type ScanEntry } from './log';
+export { SupportLog, entryLine, entryTarget, requestTarget, SUPPORT_LOG_SIZE, type SupportEntry, type RequestEntry, type ScanEntry } from './log';
 export { SL } from './screen';
 
 /** Item names of the options menu's own entries. */

@@ -1,7 +1,7 @@
 // The support log: what this device asked of the gateway and which scans it took, for IT support.
 // It keeps only what a support ticket needs and nothing that could open an account: no URL query,
 // no header, no body, no scanned text; memory only, emptied at logout.
-import { signal, type ReadonlySignal } from '@preact/signals-core';
+import { computed, signal, type ReadonlySignal } from '@preact/signals-core';
 import type { HttpOutcome } from '../../platform/transport/port';
 import type { ScanSource } from '../../platform/scanner/port';
 import type { RequestSeen } from '../gateway';
@@ -15,8 +15,8 @@ export interface RequestEntry {
   kind: 'request';
   at: number;
   method: string;
-  /** "SERVICE/EntitySet" (no key, no query). */
-  target: string;
+  /** The request URL up to its query; what is shown of it is `entryTarget`: service and entity set. */
+  path: string;
   status: number | null;
   ms: number;
   result: RequestResult;
@@ -62,17 +62,15 @@ function errorCode(body: string): string | null {
   }
 }
 
-function resultOf(method: string, o: HttpOutcome): Pick<RequestEntry, 'status' | 'result' | 'code'> {
-  switch (o.kind) {
-    case 'timeout':
-      return { status: null, result: 'timeout', code: '' };
-    case 'no-answer':
-      return { status: null, result: 'no answer', code: '' };
-    case 'answer':
-      if (o.status >= 200 && o.status < 300) return { status: o.status, result: method === 'GET' || method === 'HEAD' ? 'read' : 'posted', code: '' };
-      return { status: o.status, result: 'refused', code: errorCode(o.body) ?? String(o.status) };
-  }
+function resultOf(method: string, o: HttpOutcome): RequestResult {
+  if (o.kind === 'timeout') return 'timeout';
+  if (o.kind === 'no-answer') return 'no answer';
+  if (o.status >= 200 && o.status < 300) return method === 'GET' || method === 'HEAD' ? 'read' : 'posted';
+  return 'refused';
 }
+
+/** "SERVICE/EntitySet" of a request entry. */
+export const entryTarget = (e: RequestEntry): string => requestTarget(e.path);
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
@@ -86,22 +84,41 @@ export function entryTime(at: number): string {
 export function entryLine(e: SupportEntry): string {
   if (e.kind === 'scan') return `${entryTime(e.at)}  scan ${e.field}  ${e.length} chars  ${e.source}`;
   const outcome = e.result === 'refused' ? `refused ${e.code}` : e.result;
-  return `${entryTime(e.at)}  ${e.method} ${e.target}  ${e.status ?? '-'}  ${Math.round(e.ms)} ms  ${outcome}`;
+  return `${entryTime(e.at)}  ${e.method} ${entryTarget(e)}  ${e.status ?? '-'}  ${Math.round(e.ms)} ms  ${outcome}`;
 }
 
-/** The last SUPPORT_LOG_SIZE entries, newest first. */
+/**
+ * The last SUPPORT_LOG_SIZE entries, newest first. A ring of fixed size, so that a request adds
+ * one entry and copies nothing; the list is made only when a screen or the copy reads it.
+ */
 export class SupportLog {
-  private readonly _entries = signal<readonly SupportEntry[]>([]);
+  private ring: (SupportEntry | undefined)[];
+  private next = 0;
+  private count = 0;
+  private readonly version = signal(0);
+  private readonly list = computed<readonly SupportEntry[]>(() => {
+    void this.version.value;
+    const out: SupportEntry[] = [];
+    for (let i = 1; i <= this.count; i++) out.push(this.ring[(this.next - i + this.size) % this.size]!);
+    return out;
+  });
 
-  constructor(private readonly size = SUPPORT_LOG_SIZE) {}
+  constructor(private readonly size = SUPPORT_LOG_SIZE) {
+    this.ring = new Array<SupportEntry | undefined>(size);
+  }
 
   get entries(): ReadonlySignal<readonly SupportEntry[]> {
-    return this._entries;
+    return this.list;
   }
 
   request(seen: RequestSeen): void {
-    const { method, url, at, ms, outcome } = seen;
-    this.add({ kind: 'request', at, method, target: requestTarget(url), ms, ...resultOf(method, outcome) });
+    const { method, url, at, ms, outcome: o } = seen;
+    const q = url.indexOf('?');
+    const result = resultOf(method, o);
+    const status = o.kind === 'answer' ? o.status : null;
+    // Only a refusal's body is read, for its code; no body is kept.
+    const code = result === 'refused' && o.kind === 'answer' ? (errorCode(o.body) ?? String(o.status)) : '';
+    this.add({ kind: 'request', at, method, path: q < 0 ? url : url.slice(0, q), status, ms, result, code });
   }
 
   scan(at: number, field: string, length: number, source: ScanEntry['source']): void {
@@ -109,17 +126,21 @@ export class SupportLog {
   }
 
   clear(): void {
-    this._entries.value = [];
+    this.ring = new Array<SupportEntry | undefined>(this.size);
+    this.next = this.count = 0;
+    this.version.value++;
   }
 
   /** The log as text for a support ticket, newest first. */
   text(header = ''): string {
-    const lines = this._entries.value.map(entryLine);
+    const lines = this.list.value.map(entryLine);
     return (header ? [header, ...lines] : lines).join('\n') + '\n';
   }
 
   private add(e: SupportEntry): void {
-    const list = this._entries.value;
-    this._entries.value = [e, ...(list.length >= this.size ? list.slice(0, this.size - 1) : list)];
+    this.ring[this.next] = e;
+    this.next = (this.next + 1) % this.size;
+    if (this.count < this.size) this.count++;
+    this.version.value++;
   }
 }

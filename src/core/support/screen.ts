@@ -1,7 +1,7 @@
 // The support log screen: the log's entries newest first, and a Copy button for a support ticket.
 import { effect, untracked } from '@preact/signals-core';
 import { html, Store, type SafeHtml, type ViewDef } from '../../ui/model';
-import { entryTime, type SupportEntry } from './log';
+import { entryTarget, entryTime, type SupportEntry } from './log';
 
 /** Item names of the support log screen. */
 export const SL = {
@@ -19,7 +19,7 @@ export const entryState = (e: SupportEntry): string | undefined => (e.kind === '
 export const entryTpl = (e: SupportEntry): SafeHtml =>
   e.kind === 'scan'
     ? html`<div class="row-main"><b>${entryTime(e.at)}</b> scan <span>${e.field}</span></div> <div class="row-sub">${e.length} chars · ${e.source}</div>`
-    : html`<div class="row-main"><b>${entryTime(e.at)}</b> ${e.method} <span>${e.target}</span></div> <div class="row-sub">${e.status ?? '-'} · ${Math.round(e.ms)} ms · ${e.result}${e.result === 'refused' ? html` <b>${e.code}</b>` : ''}</div>`;
+    : html`<div class="row-main"><b>${entryTime(e.at)}</b> ${e.method} <span>${entryTarget(e)}</span></div> <div class="row-sub">${e.status ?? '-'} · ${Math.round(e.ms)} ms · ${e.result}${e.result === 'refused' ? html` <b>${e.code}</b>` : ''}</div>`;
 
 export function supportLogViewDef(store: Store<SupportEntry>): ViewDef {
   return {

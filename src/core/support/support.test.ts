@@ -4,7 +4,7 @@ import type { ModuleRegistry } from '../app/context';
 import { createTestApp, login, settle, type TestApp } from '../testing/flow';
 import { json } from '../testing/transport';
 import { OUTCOMES, outcomeRows, queueReplies, runOutcome, REFUSAL } from '../testing/outcomes';
-import { SUPPORT_LOG_SIZE, SupportLog, requestTarget } from './log';
+import { SUPPORT_LOG_SIZE, SupportLog, entryTarget, requestTarget } from './log';
 
 const TOKEN = 'tok-SECRET-4711';
 const PASSWORD = 'pw-SECRET-99';
@@ -92,7 +92,7 @@ describe('support log', () => {
     await runOutcome(t);
     const writes = [...t.app.features.log.entries.value].reverse().filter((e) => e.kind === 'request' && e.method === 'POST');
     expect(writes.map((e) => (e.kind === 'request' ? (e.result === 'refused' ? `refused ${e.code}` : e.result) : ''))).toEqual(expected[name]);
-    expect(writes.every((e) => e.kind === 'request' && e.target === 'GR/DomGRSet')).toBe(true);
+    expect(writes.every((e) => e.kind === 'request' && entryTarget(e) === 'GR/DomGRSet')).toBe(true);
     const text = t.app.features.log.text();
     expect(text).toContain('POST GR/DomGRSet');
     expect(text).toContain('GET WMUTILITIES/GetTokenSet');
