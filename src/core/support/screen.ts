@@ -3,6 +3,9 @@ import { effect, untracked } from '@preact/signals-core';
 import { html, Store, type SafeHtml, type ViewDef } from '../../ui/model';
 import { entryTarget, entryTime, type SupportEntry } from './log';
 
+/** The time of day of an entry (the copied log carries the date too). */
+const clock = (at: number): string => entryTime(at).slice(11);
+
 /** Item names of the support log screen. */
 export const SL = {
   view: 'supportLogView',
@@ -18,8 +21,8 @@ export const entryState = (e: SupportEntry): string | undefined => (e.kind === '
 // `html` escapes every value: field names and codes come from screens and the gateway.
 export const entryTpl = (e: SupportEntry): SafeHtml =>
   e.kind === 'scan'
-    ? html`<div class="row-main"><b>${entryTime(e.at)}</b> scan <span>${e.field}</span></div> <div class="row-sub">${e.length} chars · ${e.source}</div>`
-    : html`<div class="row-main"><b>${entryTime(e.at)}</b> ${e.method} <span>${entryTarget(e)}</span></div> <div class="row-sub">${e.status ?? '-'} · ${Math.round(e.ms)} ms · ${e.result}${e.result === 'refused' ? html` <b>${e.code}</b>` : ''}</div>`;
+    ? html`<div class="row-main"><b>${clock(e.at)}</b> scan <span>${e.field}</span></div> <div class="row-sub">${e.length} chars · ${e.source}</div>`
+    : html`<div class="row-main"><b>${clock(e.at)}</b> ${e.method} <span>${entryTarget(e)}</span></div> <div class="row-sub">${e.status ?? '-'} · ${Math.round(e.ms)} ms · ${e.result}${e.result === 'refused' ? html` <b>${e.code}</b>` : ''}</div>`;
 
 export function supportLogViewDef(store: Store<SupportEntry>): ViewDef {
   return {
