@@ -103,12 +103,16 @@ describe('support log', () => {
     const t = await inModule();
     t.hardware.scan('PART-SECRET-123', 'event');
     t.drv.scan('4500001234');
+    t.camera.next('CAM-SECRET');
+    await t.app.scanner.cameraScan();
     const scans = t.app.features.log.entries.value.filter((e) => e.kind === 'scan');
     expect(scans).toEqual([
+      expect.objectContaining({ field: 'testScanField', length: 10, source: 'camera' }),
       expect.objectContaining({ field: 'testScanField', length: 10, source: 'wedge' }),
       expect.objectContaining({ field: 'testScanField', length: 15, source: 'event' }),
     ]);
-    expect(t.app.features.log.text()).not.toContain('PART-SECRET');
+    expect(t.drv.get<TextField>('testScanField').getValue()).toBe('CAM-SECRET');
+    expect(t.app.features.log.text()).not.toMatch(/PART-SECRET|CAM-SECRET/);
   });
 
   it('keeps the last 200 entries, newest first', () => {
