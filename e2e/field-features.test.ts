@@ -111,4 +111,33 @@ describe('field features', () => {
     expect(await trainer.locator('[data-part="faults"]').textContent()).toContain('No fault rules');
     await trainer.close();
   });
+
+  it("the trainer's page removes a fault rule, and reseeds only once the trainer confirms", async () => {
+    env.sim.faults.clear();
+    env.sim.faults.add({ service: 'GR', set: 'DomPOItemSet', method: null, kind: 'delay', ms: 500, times: null });
+    const trainer = await env.context.newPage();
+    await trainer.goto(env.sim.url + '/admin/');
+    await trainer.locator('[data-part="faults"] [data-item="faultRemove"]').click();
+    await expect.poll(() => trainer.locator('[data-part="faults"]').textContent()).toContain('No fault rules');
+    expect(env.sim.faults.list()).toEqual([]);
+
+    const asked: string[] = [];
+    const answers = [false, true];
+    trainer.on('dialog', (d) => {
+      asked.push(d.message());
+      void (answers.shift() ? d.accept() : d.dismiss());
+    });
+    await env.page.bringToFront();
+    await receive('4500010001', '1');
+    await expect.poll(() => view(env.page, 'gRDomPostGRView').locator('[data-part="banner"]').textContent()).toMatch(/Posted Successfully/);
+    await trainer.reload();
+    expect(await trainer.locator('[data-part="postings"] [data-row="0"]').textContent()).toContain('posted');
+    await trainer.locator('[data-item="reseedButton"]').click();
+    await expect.poll(() => asked.length).toBe(1);
+    expect(await trainer.locator('[data-part="postings"] [data-row="0"]').textContent()).toContain('posted');
+    await trainer.locator('[data-item="reseedButton"]').click();
+    await expect.poll(() => trainer.locator('[data-part="postings"]').textContent()).toContain('No postings');
+    expect(asked).toEqual(['Reseed the warehouse? Every posting of the training is lost.', 'Reseed the warehouse? Every posting of the training is lost.']);
+    await trainer.close();
+  });
 });
