@@ -8,6 +8,8 @@ export interface Host {
   setFocus(field: Field<unknown> | null): void;
   readonly focused: ReadonlySignal<Field<unknown> | null>;
   readonly now: () => number;
+  /** Told when a success banner is shown (the outcome tone). */
+  onSuccessBanner?(): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -253,6 +255,20 @@ export class TextField extends Field<string> {
     return s;
   }
 
+  /**
+   * Sets a value the client computed itself (a quantity read from the gateway): the length limit
+   * binds what is typed, so this value is not cut.
+   */
+  setWholeValue(v: string): void {
+    const max = this.maxLength;
+    this.maxLength = null;
+    try {
+      this.setValue(v);
+    } finally {
+      this.maxLength = max;
+    }
+  }
+
   /** Whether a typed character is taken (a numeric field takes digits and one decimal point). */
   accepts(ch: string): boolean {
     if (this.inputKind !== 'number') return true;
@@ -460,6 +476,7 @@ export class Banner extends Component {
   setSuccess(t: Text): void {
     this.text.value = t;
     this.tone.value = 'success';
+    this.host.onSuccessBanner?.();
   }
   setMessage(t: Text): void {
     this.text.value = t;
