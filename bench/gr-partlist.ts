@@ -1,130 +1,143 @@
-// The domestic part list with 5,000 lines in Chromium, CPU throttled x4: the list search rule
-// applied and the list repainted for every key released in the search field.
-// Run: npx tsx bench/gr-partlist.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { launchBrowser, newHandheld } from '../e2e/harness';
+// The domestic GR part list of 5,000 lines on the real screen of the built client, in Chromium at
+// 360×640 DPR 2 with the CPU slowed 4×: the user types into its search field (key events), the
+// list searches 1000 ms after the change and is repainted. Each search is timed from the start of
+// its task to the end of the frame that paints the result, without the wait for that frame; the
+// warm-up round is dropped. Prints figures beside the goal (p95 <= 16 ms).
+//   npx tsx bench/gr-partlist.ts   (after `npm run build`)
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer, REPO_ROOT } from '../simulator/server';
+import { hashPassword } from '../simulator/odata/users';
+import { launchBrowser } from '../e2e/harness';
+import { ensureBuilt } from '../e2e/shellkit';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LINES = 5000;
-const TYPED = '2w0, d3a-1';
-const ROUNDS = 5;
+const RATE = 4;
+const ROUNDS = 4;
+// One line per PO, as the PO entry adds them: 5,000 POs of one vendor, each scanned on the screen.
+const POS = Array.from({ length: LINES }, (_, i) => String(4599500000 + i));
+const USER = 'BENCH';
+const PASSWORD = 'bench-pw';
 
-const PAGE = `
-  import { applySearch, Store, UI, type TextField } from './src/ui/model';
-  import { mount } from './src/ui/render';
-  import { realTimers } from './src/platform/timers/real';
-  import { gRDomPartListView } from './src/goods_receipt/views/gRDomPartListView';
-  import { domPartSearchText } from './src/goods_receipt/stores';
-  import type { GRDomPartListModel } from './src/goods_receipt/models';
-
-  const families = ['58101D3A', '58302D3A', '2630035505', '28113D33', '983502W0', '546512S0', '865113S0', '921013S0'];
-  const rows: GRDomPartListModel[] = [];
-  for (let i = 0; i < ${LINES}; i++) {
-    const part = families[i % families.length] + String(i).padStart(4, '0');
-    rows.push({
-      PoNo: String(4500000000 + i), PoItem: '00010', VendorNo: '0000100001', VendorName: 'Hanil Parts',
-      DispPart: part.slice(0, 5) + '-' + part.slice(5), SapPart: part, PartDesc: 'Part ' + i + ' bracket, left',
-      PoQty: '20.000', Uom: 'EA', Plant: 'P100', StgeLoc: 'S001', WhseNo: 'DOM', PickArea: 'PA' + (i % 9),
-      StorBin: 'A-0' + (i % 10) + '-01', GrQty: i % 7 === 0 ? '20.000' : '0.000', Remarks: '',
-      OpenGrQty: '20.000', CnfInd: i % 7 === 0 ? 'X' : '',
-    });
-  }
-  const store = new Store<GRDomPartListModel>('GRDomPartListStore', rows);
-  const ui = new UI({ clock: realTimers });
-  const nav = ui.createStack('gRNavView');
-  const view = ui.buildView(gRDomPartListView(store));
-  nav.push(view);
-  ui.show(nav);
-  mount(ui, document.getElementById('app')!);
-  const field = view.down<TextField>('gRDomPartListSearch')!;
-  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-  (window as unknown as { bench: unknown }).bench = async (typed: string) => {
-    const times: number[] = [];
-    field.setValue('');
-    applySearch(store, '', domPartSearchText);
-    await frame();
-    await frame();
-    // The renderer draws in a microtask, so the next task starts after the repaint's DOM work;
-    // reading a height then forces the layout. Waiting for frames would only measure the display.
-    const nextTask = () =>
-      new Promise<void>((ok) => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => ok();
-        ch.port2.postMessage(0);
-      });
-    const list = document.querySelector<HTMLElement>('[data-item="gRDomPartList"]')!;
-    for (const ch of typed) {
-      await frame();
+// Every task started by a 1000 ms timer (the list's delayed search): its script time up to the
+// end of the render it queued, then the frame that paints it from its frame callback to the end.
+const WATCH_SEARCH = `(() => {
+  window.__work = [];
+  const plain = window.setTimeout;
+  window.setTimeout = function (fn, ms, ...args) {
+    if (typeof fn !== 'function' || ms !== 1000) return plain.call(window, fn, ms, ...args);
+    return plain.call(window, () => {
       const t0 = performance.now();
-      field.setValue(field.getValue() + ch);
-      applySearch(store, field.getValue(), domPartSearchText);
-      await nextTask();
-      void list.getBoundingClientRect().height;
-      void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
-      times.push(performance.now() - t0);
-    }
-    return { times, shown: document.querySelectorAll('[data-item="gRDomPartList"] [data-row]').length, left: store.getCount() };
+      try { fn(...args); } finally {
+        queueMicrotask(() => queueMicrotask(() => {
+          const t1 = performance.now();
+          requestAnimationFrame(() => {
+            const t2 = performance.now();
+            const ch = new MessageChannel();
+            ch.port1.onmessage = () => window.__work.push({ script: t1 - t0, frame: performance.now() - t2 });
+            ch.port2.postMessage(0);
+          });
+        }));
+      }
+    }, ms);
   };
-`;
+})()`;
 
-async function bundle(): Promise<{ js: string; css: string }> {
-  const out = await build({
-    stdin: { contents: PAGE, resolveDir: ROOT, loader: 'ts', sourcefile: 'gr-partlist-page.ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    outdir: 'out',
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
-    loader: { '.css': 'css', '.svg': 'dataurl', '.png': 'dataurl', '.wasm': 'file' },
-    logLevel: 'error',
-  });
-  const js = out.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
-  const css = out.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
-  return { js, css };
+function seedLines(sim: Awaited<ReturnType<typeof createServer>>): string {
+  const parts = sim.db.prepare<{ sap_part: string }>('SELECT sap_part FROM part ORDER BY sap_part LIMIT 40').all().map((p) => p.sap_part);
+  const vendor = sim.db.prepare<{ vendor_no: string }>('SELECT vendor_no FROM vendor ORDER BY vendor_no LIMIT 1').get()!.vendor_no;
+  sim.db.transaction(() => {
+    const order = sim.db.prepare("INSERT INTO purchase_order (po_no, vendor_no, doc_date) VALUES (?, ?, date('now'))");
+    const item = sim.db.prepare("INSERT INTO po_item (po_no, po_item, sap_part, po_qty, uom, plant, stge_loc, whse_no) VALUES (?, '00010', ?, ?, 'EA', 'P100', '1000', 'DOM')");
+    POS.forEach((po, i) => {
+      order.run(po, vendor);
+      item.run(po, parts[i % parts.length], 10 + (i % 7));
+    });
+  })();
+  return parts[3];
 }
 
-function stats(ms: number[]): string {
-  const s = [...ms].sort((a, b) => a - b);
+function stats(xs: number[]): string {
+  const s = [...xs].sort((a, b) => a - b);
   const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return `median ${at(0.5).toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms   max ${s[s.length - 1].toFixed(1)} ms   mean ${mean.toFixed(1)} ms`;
+  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms`;
 }
 
 async function main(): Promise<void> {
-  const { js, css } = await bundle();
+  ensureBuilt();
+  const dir = mkdtempSync(join(tmpdir(), 'bench-partlist-'));
+  const usersFile = join(dir, 'users.json');
+  writeFileSync(usersFile, JSON.stringify({ users: [{ id: USER, fullName: 'Bench', language: 'EN', password: hashPassword(PASSWORD, 1024) }] }));
+  const sim = await createServer({ port: 0, dataFile: join(dir, 'w.sqlite'), reseed: true, usersFile, distDir: join(REPO_ROOT, 'dist'), log: false });
+  const part = seedLines(sim);
   const browser = await launchBrowser();
   try {
-    const { context, page } = await newHandheld(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="app"></div></body></html>`);
-    await page.addScriptTag({ content: js });
-    await page.waitForSelector('[data-item="gRDomPartList"] [data-row]');
-    if (errors.length) throw new Error(errors.join('\n'));
+    const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+    const page = await context.newPage();
+    await page.addInitScript(WATCH_SEARCH);
+    // The control itself: fields carry the item name on their frame and on their input.
+    const item = (name: string) => page.locator(`input[data-item="${name}"], button[data-item="${name}"]`).first();
+    await page.goto(sim.url + '/');
+    await item('loginUserId').fill(USER);
+    await item('loginPassword').fill(PASSWORD);
+    await page.locator('select[data-item="langSelect"]').selectOption('en-US');
+    await item('loginButton').click();
+    await item('gRButton').click();
+    await item('gRDomesticBtn').click();
+    await page.locator('[data-view="gRDomScanPOView"]').waitFor();
+    // Each scan reads its PO behind the busy mask; the next one waits for the mask to go.
+    await page.evaluate(`(async (pos) => {
+      const idle = () => new Promise((ok) => {
+        const check = () => (document.querySelector('[data-dialog="busy"]') ? setTimeout(check, 0) : ok());
+        check();
+      });
+      for (const po of pos) {
+        window.dispatchEvent(new CustomEvent('yorb:scan', { detail: po }));
+        await idle();
+      }
+    })(${JSON.stringify(POS)})`);
+    await item('gRDomGoBtn').click();
+    await page.locator('[data-item="gRDomPartList"] [data-row="0"]').waitFor({ timeout: 30_000 });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const all: number[] = [];
-    let last = { shown: 0, left: 0 };
-    for (let round = 0; round < ROUNDS; round++) {
-      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<{ times: number[]; shown: number; left: number }> }).bench(typed), TYPED);
-      // The first round warms the page up.
-      if (round > 0) all.push(...r.times);
-      last = r;
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
+
+    // The part number key by key, a second piece after a comma, then back to an empty field.
+    const typed = [...part.slice(0, 5).toLowerCase(), ',', ' ', ...part.slice(5, 7)];
+    const field = page.locator('input[data-item="gRDomPartListSearch"]');
+    const samples: { script: number; frame: number }[] = [];
+    let shown = 0;
+    for (let round = 0; round <= ROUNDS; round++) {
+      await field.fill('');
+      await page.waitForTimeout(1300);
+      await field.focus();
+      const keys = [...typed, ...typed.map(() => 'Backspace')];
+      for (const key of keys) {
+        const before = await page.evaluate<number>('window.__work.length');
+        await page.keyboard.press(key);
+        await page.waitForFunction((n) => (window as unknown as { __work: unknown[] }).__work.length > n, before, { polling: 50, timeout: 10_000 });
+        const w = await page.evaluate<{ script: number; frame: number }>('window.__work[window.__work.length - 1]');
+        // The first round warms the page up.
+        if (round > 0) samples.push(w);
+        if (key === typed[typed.length - 1]) shown = await page.locator('[data-item="gRDomPartList"] [data-row]').count();
+      }
     }
-    console.log(`gR part list, ${LINES} lines, CPU x4, search "${TYPED}" key by key (${all.length} key releases)`);
-    console.log(`  search + repaint per key: ${stats(all)}`);
-    console.log(`  after the last key: ${last.left} lines match, ${last.shown} rows in the page`);
+    const totals = samples.map((s) => s.script + s.frame);
+    const p95 = [...totals].sort((a, b) => a - b)[Math.min(totals.length - 1, Math.floor(0.95 * totals.length))];
+    console.log(`GR part list of ${LINES} lines, real screen, Chromium ${browser.version()}, 360×640 DPR 2, CPU ×${RATE}, ${samples.length} searches typed key by key`);
+    console.log(`  search + repaint per search (task to painted frame): ${stats(totals)}   goal p95 <= 16 ms: ${p95 <= 16 ? 'met' : 'NOT met'}`);
+    console.log(`    search task (filter and render):                  ${stats(samples.map((s) => s.script))}`);
+    console.log(`    frame painting the result:                        ${stats(samples.map((s) => s.frame))}`);
+    console.log(`  rows in the page after "${typed.join('')}": ${shown}`);
     await context.close();
   } finally {
     await browser.close();
+    await sim.close();
+    rmSync(dir, { recursive: true, force: true });
   }
 }
 
-void main().catch((e: unknown) => {
+main().catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });
