@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { hostname, networkInterfaces } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
 import { FaultTable, parseFaultRule, validateFault } from './odata/faults';
 import { Gateway, ODATA_ROOT, type RequestNote } from './odata/gateway';
 import { isLoopback, isLoopbackName, splitHost } from './odata/host';
@@ -16,7 +17,7 @@ import { services as defaultServices } from './services';
 import { serveSpool } from './spool';
 import { serveTrainer, serveTrainerScript } from './trainer';
 import { Activity } from './odata/activity';
-import { serveStatic } from './static';
+import { acceptedEncodings, serveStatic } from './static';
 import { openWarehouse, reseed, type DB } from './warehouse/db';
 
 export const REPO_ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -265,61 +266,61 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
     }
   };
 
+  const route = async (req: IncomingMessage, res: ServerResponse, pathname: string, search: string, note: RequestNote): Promise<void> => {
+    if (pathname.startsWith(ODATA_ROOT) || pathname === ODATA_ROOT.slice(0, -1)) {
+      await gateway.handle(req, res, pathname.startsWith(ODATA_ROOT) ? pathname : ODATA_ROOT, search, note);
+    } else if (pathname === LOGOFF || pathname === LOGOFF + '/') {
+      const sid = readCookie(req.headers.cookie, sessions.cookieName);
+      sessions.end(sid);
+      res.writeHead(200, { 'set-cookie': sessions.expireCookie(), 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      res.end();
+    } else if (pathname.startsWith('/admin/')) {
+      await admin(req, res, pathname);
+    } else if (pathname === '/config.json' && !(options.serveDistConfig && existsSync(join(distDir, 'config.json')))) {
+      // Compressed as the built files are: it is one of the requests before the login screen is ready.
+      const body = configJson(req, (server.address() as AddressInfo).port);
+      const gzip = acceptedEncodings(req.headers['accept-encoding']).has('gzip');
+      res.writeHead(200, {
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-cache',
+        vary: 'Accept-Encoding',
+        ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+      });
+      res.end(gzip ? gzipSync(body) : body);
+    } else {
+      serveStatic(req, res, distDir, pathname);
+    }
+  };
+  const failed = (res: ServerResponse, e: unknown): void => {
+    console.error('server: unexpected failure', e);
+    if (!res.headersSent) {
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Internal error');
+    } else res.destroy();
+  };
+
   const server = createHttpServer({ keepAliveTimeout: 65_000, requestTimeout: 120_000 }, (req, res) => {
     const note: RequestNote = {};
     const rawUrl = req.url ?? '/';
     const q = rawUrl.indexOf('?');
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const search = q < 0 ? '' : rawUrl.slice(q);
-    if (pathname.startsWith(ODATA_ROOT)) {
-      let seen = false;
-      const see = (status: string) => {
-        if (seen) return;
-        seen = true;
-        activity.seen(req.method ?? 'GET', pathname, rawUrl, status, note);
-      };
-      res.on('finish', () => see(String(res.statusCode)));
-      res.on('close', () => void handled.then(() => see('no-answer')));
-    }
-    if (log) {
-      const started = process.hrtime.bigint();
-      let done = false;
-      const write = (status: string) => {
-        if (done) return;
-        done = true;
+    const seen = pathname.startsWith(ODATA_ROOT);
+    const started = log ? process.hrtime.bigint() : 0n;
+    const handled = route(req, res, pathname, search, note).catch((e: unknown) => failed(res, e));
+    if (!seen && !log) return;
+    // One listener per request: the answer has gone (its status), or the connection closed
+    // without one, which is told once the handler has said why.
+    const ended = (status: string) => {
+      if (seen) activity.seen(req.method ?? 'GET', pathname, rawUrl, status, note);
+      if (log) {
         const ms = Number(process.hrtime.bigint() - started) / 1e6;
         // Path and query only, secret-looking values masked; headers and bodies are never logged.
         const shown = loggedTarget(rawUrl);
         log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
-      };
-      res.on('finish', () => write(String(res.statusCode)));
-      // A connection that closes without an answer is logged once the handler has said why.
-      res.on('close', () => void handled.then(() => write('no-answer')));
-    }
-    const handle = async () => {
-      if (pathname.startsWith(ODATA_ROOT) || pathname === ODATA_ROOT.slice(0, -1)) {
-        await gateway.handle(req, res, pathname.startsWith(ODATA_ROOT) ? pathname : ODATA_ROOT, search, note);
-      } else if (pathname === LOGOFF || pathname === LOGOFF + '/') {
-        const sid = readCookie(req.headers.cookie, sessions.cookieName);
-        sessions.end(sid);
-        res.writeHead(200, { 'set-cookie': sessions.expireCookie(), 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
-        res.end();
-      } else if (pathname.startsWith('/admin/')) {
-        await admin(req, res, pathname);
-      } else if (pathname === '/config.json' && !(options.serveDistConfig && existsSync(join(distDir, 'config.json')))) {
-        res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' });
-        res.end(configJson(req, (server.address() as AddressInfo).port));
-      } else {
-        serveStatic(req, res, distDir, pathname);
       }
     };
-    const handled = handle().catch((e) => {
-      console.error('server: unexpected failure', e);
-      if (!res.headersSent) {
-        res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' });
-        res.end('Internal error');
-      } else res.destroy();
-    });
+    res.once('close', () => (res.writableFinished ? ended(String(res.statusCode)) : void handled.then(() => ended('no-answer'))));
   });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\n\r\n');

@@ -78,6 +78,20 @@ interface Resolved {
   allow: string[];
 }
 
+const languages = new Map<string, Lang | null>();
+
+/** The language an Accept-Language header asks for (the few headers terminals send are read once). */
+function acceptedLanguage(header: string | undefined): Lang | null {
+  if (!header) return null;
+  let lang = languages.get(header);
+  if (lang === undefined) {
+    lang = languageOf(header);
+    if (languages.size >= 100) languages.clear();
+    languages.set(header, lang);
+  }
+  return lang;
+}
+
 /** URLs kept per gateway; past this many distinct ones the memory starts afresh. */
 const REMEMBERED_URLS = 2000;
 
@@ -285,7 +299,8 @@ export class Gateway {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, pathname: string, search: string, note: RequestNote): Promise<void> {
-    let lang: Lang = languageOf(req.headers['accept-language']) ?? 'en';
+    const asked = acceptedLanguage(req.headers['accept-language']);
+    let lang: Lang = asked ?? 'en';
     const tunnelled = req.method === 'POST' ? String(req.headers['x-http-method'] ?? '').toUpperCase() : '';
     const method = ['PUT', 'MERGE', 'PATCH', 'DELETE'].includes(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
     try {
@@ -310,13 +325,13 @@ export class Gateway {
         return;
       }
       note.user = auth.user.id;
-      lang = languageOf(req.headers['accept-language']) ?? (auth.user.language === 'KO' ? 'ko' : 'en');
+      lang = asked ?? (auth.user.language === 'KO' ? 'ko' : 'en');
       const headers: Record<string, string> = {};
       if (auth.setCookie) headers['set-cookie'] = auth.setCookie;
       const svc = this.services.get(serviceName);
       const fetching = (method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch';
       if (fetching && svc) headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
-      const withHeaders = (extra: Record<string, string> = {}) => ({ ...headers, ...extra });
+      const withHeaders = (extra?: Record<string, string>) => (extra ? { ...headers, ...extra } : headers);
 
       try {
         if (!svc) throw protocolErrors.unknownService(serviceName);
@@ -356,7 +371,13 @@ export class Gateway {
         if (key) {
           if (!set.decl.get && !readsCreated(set)) throw protocolErrors.notAllowed(method, allow);
           const get = set.decl.get;
-          const row = get ? byHandler(() => get(ctx, key)) : createdEntity(ctx.db, svc.name, set, key);
+          let row: Row | null;
+          try {
+            row = get ? get(ctx, key) : createdEntity(ctx.db, svc.name, set, key);
+          } catch (e) {
+            if (get && e instanceof ODataError) refusals.add(e);
+            throw e;
+          }
           if (!row) throw protocolErrors.notFound();
           this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), withHeaders());
           return;
