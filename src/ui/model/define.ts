@@ -1,6 +1,7 @@
 // Screens are declared as data: a tree of definitions that `build` turns into components.
 import type { Text } from './html';
-import type { ButtonUi, Layout, ListOptions, SelectOption } from './component';
+import type { ButtonUi, Layout, SelectOption } from './component';
+import type { ListOptions } from './kinds';
 import type { Store } from './store';
 
 /** A text of a definition: fixed text, or a catalogue key looked up when the screen is built. */

@@ -4,6 +4,7 @@ export * from './clock';
 export * from './events';
 export * from './store';
 export * from './component';
+export * from './kinds';
 export * from './define';
 export * from './dialogs';
 export * from './ui';

@@ -1,7 +1,7 @@
 // The shape most list screens share: a line at the top (a header or the breadcrumb), a search field
 // (with an icon button before it that opens the selection criteria, where the screen has them), a
 // list with its row template and row states, and the buttons docked at the bottom.
-import type { ListOptions } from './component';
+import type { ListOptions } from './kinds';
 import type { ButtonDef, Def, DefText, LabelDef, ViewDef } from './define';
 import type { Store } from './store';
 

@@ -1,33 +1,25 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Clock } from './clock';
-import type {
-  Component,
-  Field} from './component';
-import {
-  Banner,
-  Button,
-  Carousel,
-  CheckBox,
-  Container,
-  DateField,
-  HtmlBlock,
-  Label,
-  List,
-  NavigationView,
-  Overlay,
-  Radio,
-  SelectField,
-  TextField,
-  ToggleField,
-  View,
-  type Host,
-} from './component';
+import { Button, Carousel, Container, HtmlBlock, Label, SelectField, TextField, View, type Component, type Field, type Host } from './component';
+import type { NavigationView, Overlay } from './kinds';
 import type { Def, DefText, OverlayDef, ViewDef } from './define';
 import { Dialogs } from './dialogs';
 import { isSafeHtml, type Text } from './html';
 
 /** The top-level screens: a single full screen (login, home) or a navigation stack. */
 export type TopLevel = View | NavigationView;
+
+/** Kinds built by makers handed to the UI (see kinds.ts), so the first screen's code leaves them out. */
+export type LaterKind = 'date' | 'toggle' | 'checkbox' | 'radio' | 'banner' | 'list' | 'tiles' | 'overlay';
+
+export type KindMakers = { [K in LaterKind]: (ui: BaseUI, def: Extract<Def, { kind: K }>) => Component } & {
+  navigation: (ui: BaseUI, name: string) => NavigationView;
+};
+
+/** A navigation stack (told apart without its class, which may not be loaded). */
+export function isStack(c: unknown): c is NavigationView {
+  return c instanceof Object && (c as Component).kind === 'navigation';
+}
 
 export interface UiOptions {
   clock: Clock;
@@ -39,12 +31,13 @@ export interface UiOptions {
  * The root of the toolkit: the top-level screen shown, the floating panels, the dialogs and the
  * focus. Components are built from definitions here and looked up by item name.
  */
-export class UI implements Host {
+export class BaseUI implements Host {
   readonly dialogs: Dialogs;
   readonly clock: Clock;
   private readonly _active = signal<TopLevel | null>(null);
   private readonly _overlays = signal<Overlay[]>([]);
   private readonly _focused = signal<Field<unknown> | null>(null);
+  private kinds: Partial<KindMakers> = {};
   translate: (key: string) => Text;
   /** Name of the non-production system logged in to, shown as a band above every screen; '' for none. */
   readonly systemBand = signal('');
@@ -58,6 +51,22 @@ export class UI implements Host {
   }
 
   readonly now = (): number => this.clock.now();
+
+  /** Adds the makers of the kinds beyond the first screen's. */
+  addKinds(makers: KindMakers): void {
+    this.kinds = { ...this.kinds, ...makers };
+  }
+
+  /** The floating panels shown (for the panels' own bookkeeping). */
+  get overlaySignal() {
+    return this._overlays;
+  }
+
+  private maker<K extends keyof KindMakers>(kind: K): KindMakers[K] {
+    const m = this.kinds[kind];
+    if (!m) throw new Error(`component kind "${kind}" is not loaded yet`);
+    return m as KindMakers[K];
+  }
 
   get active(): ReadonlySignal<TopLevel | null> {
     return this._active;
@@ -80,10 +89,10 @@ export class UI implements Host {
   /** Makes a top-level screen the one shown and fires `show` on its visible screen. */
   show(top: TopLevel): void {
     const old = this._active.value;
-    if (old instanceof NavigationView) old.shown.value = false;
+    if (isStack(old)) old.shown.value = false;
     if (old && old !== top) old.fire('hide', old);
     this._active.value = top;
-    if (top instanceof NavigationView) {
+    if (isStack(top)) {
       top.shown.value = true;
       top.fire('show', top);
       const view = top.getTop();
@@ -97,7 +106,7 @@ export class UI implements Host {
   currentView(): View | null {
     const a = this._active.value;
     if (!a) return null;
-    return a instanceof NavigationView ? a.getTop() : a;
+    return isStack(a) ? a.getTop() : a;
   }
 
   /** Finds a control by item name: the floating panels shown first, then the top-level screen shown. */
@@ -115,7 +124,7 @@ export class UI implements Host {
     const hit = this.find<T>(item);
     if (!hit) {
       const a = this._active.value;
-      const where = a ? (a instanceof NavigationView ? `stack ${a.name} (screen ${a.getTop()?.name ?? '-'})` : `screen ${a.name}`) : 'no screen';
+      const where = a ? (isStack(a) ? `stack ${a.name} (screen ${a.getTop()?.name ?? '-'})` : `screen ${a.name}`) : 'no screen';
       throw new Error(`No control "${item}" in ${where}`);
     }
     return hit;
@@ -128,7 +137,7 @@ export class UI implements Host {
   }
 
   createStack(name: string): NavigationView {
-    return new NavigationView(name, this);
+    return this.maker('navigation')(this, name);
   }
 
   buildView(def: ViewDef): View {
@@ -172,32 +181,6 @@ export class UI implements Host {
         f.readOnly.value = def.readOnly ?? false;
         return f;
       }
-      case 'date': {
-        const f = new DateField(def.item, this);
-        f.label.value = this.text(def.label);
-        const v = def.value === 'today' ? startOfDay(new Date(this.clock.now())) : (def.value ?? null);
-        f.value.value = v;
-        f.readOnly.value = def.readOnly ?? false;
-        return f;
-      }
-      case 'toggle': {
-        const f = new ToggleField(def.item, this);
-        f.label.value = this.text(def.label);
-        f.value.value = def.value ?? 0;
-        return f;
-      }
-      case 'checkbox': {
-        const f = new CheckBox(def.item, this);
-        f.label.value = this.text(def.label);
-        f.value.value = def.checked ?? false;
-        return f;
-      }
-      case 'radio': {
-        const f = new Radio(def.item, this, def.name, def.value);
-        f.label.value = this.text(def.label);
-        f.value.value = def.checked ?? false;
-        return f;
-      }
       case 'button': {
         const b = new Button(def.item, this);
         b.text.value = this.text(def.text);
@@ -215,8 +198,6 @@ export class UI implements Host {
         h.html.value = this.text(def.html);
         return h;
       }
-      case 'banner':
-        return new Banner(def.item, this);
       case 'container':
       case 'fieldset':
       case 'toolbar': {
@@ -234,12 +215,6 @@ export class UI implements Host {
         c.add(...def.items.map((d) => this.build(d)));
         return c;
       }
-      case 'list':
-      case 'tiles': {
-        const l = new List(def.item, this, def.store, def.options, def.kind === 'tiles');
-        if (def.emptyText) l.emptyText.value = this.text(def.emptyText);
-        return l;
-      }
       case 'view': {
         const v = new View(def.view, this);
         v.title.value = this.text(def.title);
@@ -248,13 +223,15 @@ export class UI implements Host {
         v.add(...def.items.map((d) => this.build(d)));
         return v;
       }
-      case 'overlay': {
-        const o = new Overlay(def.name, this, this._overlays);
-        o.hideOnMaskTap = def.hideOnMaskTap ?? true;
-        o.title.value = this.text(def.title);
-        o.add(...def.items.map((d) => this.build(d)));
-        return o;
-      }
+      case 'date':
+      case 'toggle':
+      case 'checkbox':
+      case 'radio':
+      case 'banner':
+      case 'list':
+      case 'tiles':
+      case 'overlay':
+        return (this.maker(def.kind) as (ui: BaseUI, d: Def) => Component)(this, def);
     }
   }
 }

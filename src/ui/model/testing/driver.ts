@@ -1,27 +1,9 @@
 // Drives screens in Node the way a user would, by item name, and reads them back.
-import type {
-  Component,
-  Overlay,
-  View} from '../component';
-import {
-  Banner,
-  Button,
-  Carousel,
-  CheckBox,
-  Container,
-  DateField,
-  Field,
-  HtmlBlock,
-  Label,
-  List,
-  NavigationView,
-  Radio,
-  SelectField,
-  TextField,
-  ToggleField
-} from '../component';
+import type { Component, View } from '../component';
+import { Button, Carousel, Container, Field, HtmlBlock, Label, SelectField, TextField } from '../component';
+import { Banner, CheckBox, DateField, List, NavigationView, Radio, ToggleField, type Overlay } from '../kinds';
 import { plainText, type Text } from '../html';
-import type { UI } from '../ui';
+import type { BaseUI as UI } from '../ui';
 
 export interface DriverOptions {
   /** Advances the fake clock. */
