@@ -36,53 +36,6 @@ function loadConfig(): Promise<ClientConfig> {
   });
 }
 
-/** The keyboard wedge loads after the login screen (`load`) or at the first receiver, which is kept meanwhile. */
-function lazyWedge(options: ClientConfig['scanner']): HardwareScanner & { load(): void } {
-  let real: HardwareScanner | null = null;
-  let pending: ScanReceiver | null = null;
-  let loading = false;
-  const load = () => {
-    if (loading) return;
-    loading = true;
-    void import('./platform/scanner/browser').then(
-      (m) => {
-        real = new m.WedgeScanner(options);
-        if (pending) real.register(pending);
-      },
-      () => {
-        loading = false;
-      },
-    );
-  };
-  return {
-    load,
-    register: (r) => {
-      if (real) return real.register(r);
-      pending = r;
-      load();
-    },
-    unregister: () => (real ? real.unregister() : (pending = null)),
-  };
-}
-
-/** The fetch transport loads after the login screen (`load`); a request sent before that waits for it. */
-function lazyTransport(): Transport & { load(): Promise<Transport> } {
-  let real: Promise<Transport> | null = null;
-  const load = () =>
-    (real ??= import('./platform/transport/browser').then(
-      (m) => new m.FetchTransport(),
-      (e: unknown) => {
-        real = null;
-        throw e;
-      },
-    ));
-  return {
-    load,
-    send: (request) => load().then((t) => t.send(request)),
-    clearCookies: (baseUrl) => load().then((t) => t.clearCookies(baseUrl)),
-  };
-}
-
 /**
  * Code that the login screen does not need before input comes in chunks fetched once it is drawn:
  * `load` starts the fetch; a call made before waits for it.
@@ -99,6 +52,33 @@ function later<T>(importer: () => Promise<T>): { load(): Promise<T>; get(): Prom
     }));
   };
   return { load, get: () => go.then(load) };
+}
+
+/** The keyboard wedge loads after the login screen (`load`) or at the first receiver, which is kept meanwhile. */
+function lazyWedge(options: ClientConfig['scanner']): HardwareScanner & { load(): void } {
+  let real: HardwareScanner | null = null;
+  let pending: ScanReceiver | null = null;
+  const code = later(() => import('./platform/scanner/browser').then((m) => (real = new m.WedgeScanner(options))));
+  const load = () => void code.load().then((w) => pending && w.register(pending), () => undefined);
+  return {
+    load,
+    register: (r) => {
+      if (real) return real.register(r);
+      pending = r;
+      load();
+    },
+    unregister: () => (real ? real.unregister() : (pending = null)),
+  };
+}
+
+/** The fetch transport loads after the login screen (`load`); a request sent before that starts it and waits. */
+function lazyTransport(): Transport & { load(): Promise<Transport> } {
+  const code = later(() => import('./platform/transport/browser').then((m) => new m.FetchTransport()));
+  return {
+    load: code.load,
+    send: (request) => code.load().then((t) => t.send(request)),
+    clearCookies: (baseUrl) => code.load().then((t) => t.clearCookies(baseUrl)),
+  };
 }
 
 /** The credentials vault (WebCrypto and IndexedDB) loads after the login screen; the stored record is read then. */

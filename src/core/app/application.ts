@@ -1,4 +1,4 @@
-import * as gateway from '../gateway';
+import * as requests from '../login/requests';
 import { ClientCore, type AppDeps } from './client';
 import { openSession } from './session';
 
@@ -12,7 +12,7 @@ export type { AppDeps } from './client';
  */
 export class Application extends ClientCore {
   constructor(deps: AppDeps) {
-    super(deps, undefined, gateway);
+    super(deps, undefined, requests);
     this.attach(openSession);
   }
 }

@@ -1,4 +1,4 @@
-import { UI } from '../../ui/model';
+import { BaseUI, type UI } from '../../ui/model';
 import type { Timers } from '../../platform/timers/port';
 import type { Transport } from '../../platform/transport/port';
 import type { CredentialVault } from '../../platform/vault/port';
@@ -10,7 +10,7 @@ import type { Feedback } from '../../platform/feedback/port';
 import type { Clipboard } from '../../platform/clipboard/port';
 import { Global, UserCredentialsStore, UserLoginStore } from '../state';
 import { MessageCatalogue } from '../i18n';
-import type * as Gateway from '../gateway';
+import type * as Requests from '../login/requests';
 import type { GatewayClient } from '../gateway';
 import type { Scanner } from '../scanner/service';
 import type { Shell } from '../shell/shell';
@@ -48,8 +48,11 @@ export type SessionFactory = (client: ClientCore, deps: AppDeps) => Session;
 /** Loads the code of the session part (a chunk of its own in the browser build). */
 export type SessionLoader = () => Promise<SessionFactory>;
 
-/** The gateway client's code: its module (flow tests, tools) or a loader of its chunk (the browser). */
-export type GatewayModule = typeof Gateway;
+/**
+ * The gateway client's code with the login's requests: their module (flow tests, tools) or a
+ * loader of its chunk (the browser).
+ */
+export type GatewayModule = typeof Requests;
 export type GatewayCode = GatewayModule | (() => Promise<GatewayModule>);
 
 /** The gateway client with the code it came with (the login's request helpers). */
@@ -108,11 +111,12 @@ export class ClientCore {
   constructor(
     protected readonly deps: AppDeps,
     private readonly loadSession?: SessionLoader,
-    private readonly gatewayCode: GatewayCode = () => import('../gateway'),
+    private readonly gatewayCode: GatewayCode = () => import('../login/requests'),
   ) {
     const { timers, config } = deps;
     this.catalogue = new ClientCatalogue(deps.resources, () => (this.current ? null : this.session()));
-    this.ui = new UI({ clock: timers, translate: (key) => this.catalogue.html(key) });
+    // The kinds the login screen does not show come with the session part (openSession).
+    this.ui = new BaseUI({ clock: timers, translate: (key) => this.catalogue.html(key) });
     this.global = new Global(config.systems[0].baseUrl);
     this.credentials = new UserCredentialsStore(deps.vault);
     if (typeof gatewayCode !== 'function') this.attachGateway(gatewayCode);

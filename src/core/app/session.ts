@@ -1,5 +1,6 @@
 // The session part of the client: what it needs past the login screen. In the browser build this
 // file starts a chunk of its own, fetched right after the login screen is ready.
+import { LATER_KINDS } from '../../ui/model';
 import { Scanner } from '../scanner/service';
 import { Shell } from '../shell/shell';
 import { manifestRegistry } from '../shell/stacks';
@@ -9,6 +10,7 @@ import type { SessionFactory } from './client';
 
 export const openSession: SessionFactory = (client, deps) => {
   const { ui, global, credentials, catalogue, gateway, main } = client;
+  ui.addKinds(LATER_KINDS);
   const scanner = new Scanner(ui, global, deps.hardwareScanner, deps.camera);
   const features = new FieldFeatures({
     ui,

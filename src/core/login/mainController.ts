@@ -1,7 +1,6 @@
-import { trusted, type Button, type Carousel, type SelectField, type TextField, type UI, type View } from '../../ui/model';
+import { type Button, type Carousel, type SelectField, type TextField, type UI, type View } from '../../ui/model';
 import type { Global, UserCredentialsStore, UserLoginStore } from '../state';
 import { applyLanguageChoice, applyLoginLanguage, type MessageCatalogue } from '../i18n';
-import type { Failure, GatewayClient } from '../gateway';
 import type { ClientConfig } from '../app/context';
 import type { LoadedGateway } from '../app/client';
 import type { Shell } from '../shell/shell';
@@ -21,15 +20,15 @@ export interface LoginDeps {
   shell: Shell;
 }
 
-const LOGIN_ERROR = 'Login Error';
-const LOGGING_IN = 'Logging in...';
+export const LOGIN_ERROR = 'Login Error';
+export const LOGGING_IN = 'Logging in...';
 const NO_CODE = 'The client could not be loaded completely. Please check the network and try again.';
 
 /** The login part of `MainController`: login, automatic login, going home, password change. */
 export class MainController {
   readonly view: View;
 
-  constructor(private readonly d: LoginDeps) {
+  constructor(readonly d: LoginDeps) {
     this.view = d.ui.buildView(loginViewDef(d.config.systems));
     const v = this.view;
     v.on('show', () => this.onShowLoginView());
@@ -40,21 +39,21 @@ export class MainController {
     v.down<SelectField>('langSelect')!.on('change', () => this.onlangSelectChange());
   }
 
-  private f(item: string): TextField {
+  f(item: string): TextField {
     return this.view.down<TextField>(item)!;
   }
   private get systemSelect(): SelectField {
     return this.view.down<SelectField>('systemSelect')!;
   }
-  private get langSelect(): SelectField {
+  get langSelect(): SelectField {
     return this.view.down<SelectField>('langSelect')!;
   }
-  private get carousel(): Carousel {
+  get carousel(): Carousel {
     return this.view.down<Carousel>('loginCarousal')!;
   }
 
   /** The chosen system: its name (the field's text) and base URL (its value). */
-  private chosenSystem(): { name: string; baseUrl: string } {
+  chosenSystem(): { name: string; baseUrl: string } {
     const name = this.systemSelect.getValue();
     const sys = this.d.config.systems.find((s) => s.name === name) ?? this.d.config.systems[0];
     return { name: sys.name, baseUrl: sys.baseUrl };
@@ -68,7 +67,7 @@ export class MainController {
    * Runs `fn` with the gateway client; until its code is there the mask that the caller showed
    * stays up. Code that cannot be loaded ends in an alert, the mask removed.
    */
-  private withGateway(fn: (g: LoadedGateway) => void): void {
+  withGateway(fn: (g: LoadedGateway) => void): void {
     let loaded: LoadedGateway | Promise<LoadedGateway>;
     try {
       loaded = this.d.gateway();
@@ -126,51 +125,7 @@ export class MainController {
 
   /** The login check: one read of USERINFO/UserInfoSet('') with the given credentials. */
   private check(userid: string, password: string, lang: string): void {
-    this.withGateway((g) => this.checkWith(g.client, userid, password, lang));
-  }
-
-  private checkWith(gateway: GatewayClient, userid: string, password: string, lang: string): void {
-    const { loginStore, ui } = this.d;
-    gateway.readEntity<Record<string, unknown>>(
-      'USERINFO',
-      'UserInfoSet',
-      '',
-      (d) => {
-        const result = loginStore.set(d);
-        if (result.MsgType === 'E') {
-          // The back end asks for a new password: the record goes, the change page opens prefilled.
-          void this.d.credentials.removeAll();
-          gateway.removeBusy();
-          ui.dialogs.alert('Message', result.Msg, () => {
-            this.carousel.setActiveItem(1);
-            this.f('enterUserId').setValue(userid);
-            this.f('enterOldPass').setValue(password);
-          });
-          return;
-        }
-        this.setHomeView(userid, lang);
-      },
-      {
-        owner: this.view,
-        busy: LOGGING_IN,
-        keepBusy: true,
-        credentials: { user: userid, password },
-        langHeader: false,
-        onFailure: (text, failure) => this.checkFailed(text, failure),
-      },
-    );
-  }
-
-  private checkFailed(text: string, failure: Failure): void {
-    const { ui } = this.d;
-    ui.dialogs.removeBusy();
-    if (failure.status === 401) ui.dialogs.alert(LOGIN_ERROR, 'Check that you have entered UserID and Password correctly');
-    // Without a status text (no answer, timeout) the gateway client's own text says what happened;
-    // so it does for a success answer that cannot be read, whose status text would be "OK".
-    else ui.dialogs.alert(LOGIN_ERROR, (!failure.unreadable && failure.statusText) || text);
-    void this.d.credentials.removeAll();
-    this.emptyPassword();
-    this.withGateway((g) => void g.client.clearCookies());
+    this.withGateway((g) => g.code.loginCheck(this, g.client, userid, password, lang));
   }
 
   /** Go home after login: language, catalogue, then the home screen with its greeting. */
@@ -218,65 +173,6 @@ export class MainController {
       return alert('Password Mismatch');
     }
     ui.dialogs.showBusy('Authenticating...');
-    this.d.afterPaint(() => this.withGateway((g) => this.sendPasswordChange(g, userid, oldPass, newPass)));
-  }
-
-  private sendPasswordChange({ client: gateway, code }: LoadedGateway, userid: string, oldPass: string, newPass: string): void {
-    const alert = (text: string) => this.d.ui.dialogs.alert('Alert', text);
-    const url = this.d.global.getBaseUrl() + 'USERINFO/ChangePwdSet' + code.keyPart([['Username', userid]]);
-    const emptyPasswords = (...items: string[]) => items.forEach((i) => this.f(i).setValue(''));
-    gateway.fetchTokenFrom(
-      url,
-      { user: userid, password: oldPass },
-      (token) => {
-        gateway.sendWrite(
-          token,
-          { kind: 'url', method: 'PUT', url, body: { Password: oldPass, NewPassword: newPass } },
-          () => this.passwordChanged(userid, newPass),
-          {
-            owner: this.view,
-            busy: 'Loading...',
-            langHeader: false,
-            onFailure: (text, failure) => {
-              gateway.removeBusy();
-              alert(code.gatewayMessage(failure.body) ?? (failure.statusText || text));
-              emptyPasswords('enterNewPass', 'retypeNewPass');
-            },
-          },
-        );
-      },
-      {
-        owner: this.view,
-        busy: 'Authenticating...',
-        onFailure: (text, failure) => {
-          gateway.removeBusy();
-          alert(failure.statusText || text);
-          emptyPasswords('enterOldPass', 'enterNewPass', 'retypeNewPass');
-        },
-      },
-    );
-  }
-
-  private passwordChanged(userid: string, newPass: string): void {
-    const { ui, loginStore, credentials, global } = this.d;
-    const last = loginStore.read();
-    if (last && last.MsgType === 'E') {
-      ui.dialogs.confirm('Confirmation', trusted('Password changed successfully<br/>Do you want to login now?'), (a) => {
-        if (a === 'yes') {
-          const system = this.chosenSystem();
-          const lang = this.langSelect.getValue();
-          void credentials.add({ userid, password: newPass, baseurl: global.getBaseUrl(), lang, system: system.name });
-          this.setHomeView(userid, lang);
-        } else {
-          this.f('loginUserId').setValue('');
-          this.emptyPassword();
-        }
-        this.carousel.setActiveItem(0);
-        this.ontapResetButton();
-      });
-      return;
-    }
-    ui.dialogs.alert('Status', 'You have successfully changed your password');
-    for (const item of ['enterOldPass', 'enterNewPass', 'retypeNewPass']) this.f(item).setValue('');
+    this.d.afterPaint(() => this.withGateway((g) => g.code.passwordChange(this, g, userid, oldPass, newPass)));
   }
 }

@@ -1,5 +1,10 @@
 import type { Device } from './port';
 
+// The closed screen's look comes with it (it is shown in place of the client).
+const EXIT_STYLE =
+  '.yorb-exit { position: fixed; inset: 0; display: flex; flex-direction: column; gap: 18px; align-items: center; justify-content: center; background: #12355b; color: #fff; font: 18px system-ui, sans-serif; }' +
+  '.yorb-exit button { min-height: 52px; min-width: 180px; border: 0; border-radius: 10px; background: #fff; color: #12355b; font: 600 17px system-ui, sans-serif; }';
+
 /**
  * The device in the browser: the back key is the browser's back (one history entry of our own,
  * re-armed after every press), ending the client closes the window or shows a closed screen, and a
@@ -29,6 +34,7 @@ export class BrowserDevice implements Device {
       if (this.win.closed) return;
       const doc = this.win.document;
       doc.body.innerHTML =
+        `<style>${EXIT_STYLE}</style>` +
         '<div class="yorb-exit" data-view="exitView"><p>The application has been closed.</p>' +
         '<button type="button" data-item="restartButton">Start again</button></div>';
       doc.querySelector('[data-item="restartButton"]')?.addEventListener('click', () => this.win.location.reload());
@@ -62,9 +68,7 @@ export class BrowserDevice implements Device {
   }
 
   hideStartPicture(): void {
-    const el = this.win.document.getElementById('startPicture');
-    if (!el) return;
-    el.classList.add('gone');
-    this.win.setTimeout(() => el.remove(), 300);
+    // At once: nothing may lie over the login screen's first field once it is drawn.
+    this.win.document.getElementById('startPicture')?.remove();
   }
 }

@@ -1,7 +1,7 @@
 import { effect, signal } from '@preact/signals-core';
 import { render } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { NavigationView, type Component, type UI } from '../model';
+import { isStack, type Component, type UI } from '../model';
 import { CarouselR, ContainerR, OverlaysR, ViewR } from './containers';
 import { ButtonR, LabelR, SelectR, TextFieldR } from './controls';
 import { BoxR, BusyR, ToastR } from './dialogs';
@@ -64,7 +64,7 @@ function blocked(ui: UI): boolean {
 const Top = tracked(({ ui }: { ui: UI }) => {
   const top = ui.active.value;
   if (!top) return null;
-  return top instanceof NavigationView ? <Node key={idOf(top)} c={top} /> : <ViewR key={idOf(top)} c={top} />;
+  return isStack(top) ? <Node key={idOf(top)} c={top} /> : <ViewR key={idOf(top)} c={top} />;
 });
 
 /** The band that names a non-production system, above the title bar and never over a control. */
@@ -77,34 +77,21 @@ function App({ ui }: { ui: UI }) {
   const main = useRef<HTMLDivElement>(null);
   const boxes = useRef<HTMLDivElement>(null);
   // Modal layers make what lies below them inert: no taps, no focus, no keys reach it. The mask
-  // itself already takes every tap, so the page goes inert in the frame after the mask's: the
-  // restyle of the whole page does not delay the mask's first paint. A box needs it at once.
-  useLayoutEffect(() => {
-    let frame = 0;
-    const apply = () => {
-      frame = 0;
-      const busy = ui.dialogs.busyMessage.peek() !== null;
-      if (main.current) main.current.inert = busy || ui.dialogs.box.peek() !== null;
-      if (boxes.current) boxes.current.inert = busy;
-    };
-    const stop = effect(() => {
-      const busy = ui.dialogs.busyMessage.value !== null;
-      const box = ui.dialogs.box.value !== null;
-      const wasInert = main.current?.inert ?? false;
-      if (busy && !box && !wasInert && typeof requestAnimationFrame === 'function') {
-        // Keys already typed into the focused field stop at once: it loses the focus.
-        if (document.activeElement instanceof HTMLElement && main.current?.contains(document.activeElement)) document.activeElement.blur();
-        frame ||= requestAnimationFrame(apply);
-      } else {
-        if (frame) cancelAnimationFrame(frame);
-        apply();
-      }
-    });
-    return () => {
-      stop();
-      if (frame) cancelAnimationFrame(frame);
-    };
-  }, [ui]);
+  // takes every tap itself, so under a mask the page goes inert a frame later: restyling the whole
+  // page does not hold up the mask's first paint. Each run applies the state of its moment.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        const apply = () => {
+          const busy = ui.dialogs.busyMessage.peek() !== null;
+          if (main.current) main.current.inert = busy || ui.dialogs.box.peek() !== null;
+          if (boxes.current) boxes.current.inert = busy;
+        };
+        if (ui.dialogs.busyMessage.value !== null && ui.dialogs.box.value === null && typeof requestAnimationFrame === 'function') requestAnimationFrame(apply);
+        else apply();
+      }),
+    [ui],
+  );
   return (
     <UiContext.Provider value={ui}>
       <SystemBand ui={ui} />
@@ -148,7 +135,7 @@ export function mount(ui: UI, root: HTMLElement): () => void {
   const stopFocus = effect(() => {
     void ui.focused.value;
     const top = ui.active.value;
-    if (top instanceof NavigationView) void top.top.value;
+    if (isStack(top)) void top.top.value;
     void ui.overlays.value;
     if (blocked(ui)) return;
     if (!queued) {
