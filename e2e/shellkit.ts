@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, REPO_ROOT, type Simulator } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
@@ -102,6 +102,17 @@ export async function gatewayRows(sim: Simulator, path: string, filter: string):
   });
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
   return ((await res.json()) as { d: { results: Record<string, string>[] } }).d.results;
+}
+
+/** How far (px) the drawn text of an element stands from the middle of the bar that holds it. */
+export function offCentre(el: Locator): Promise<number> {
+  return el.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const text = range.getBoundingClientRect();
+    const bar = (e.parentElement ?? e).getBoundingClientRect();
+    return Math.abs((text.left + text.right) / 2 - (bar.left + bar.right) / 2);
+  });
 }
 
 export const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
