@@ -2,7 +2,7 @@
 // from its pick-area tile into its proposed bin, green in the list, its stock moved on to another bin; and a
 // transfer out of a bin kept in both warehouses, through the warehouse choice. Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
-import { gatewayRows, loggedInHandheld } from './shellkit';
+import { gatewayRows, loggedInHandheld, offCentre } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, input, button } = hh;
@@ -52,6 +52,19 @@ describe('binning', () => {
     await button('binTransferView', 'binToBinGoBtn').click();
     await expect.poll(() => input('binTransferView', 'transferQtyTextField').inputValue()).toBe('4');
     expect(await hh.page.locator('[data-dialog="alert"]').count()).toBe(0);
+  });
+
+  it('lists the open orders of a scanned display part number, their total in the middle of the bottom bar', async () => {
+    await hh.page.locator('[data-page="0"] button[data-item="binButton"]').click();
+    await button('wHOptionsView', 'binPartScanBtn').click();
+    await view('binPartScanView').waitFor();
+    await scan('86511-3S000');
+    const rows = view('binPartScanView').locator('[data-item="binOpenOrdersList"] [data-row]');
+    await expect.poll(() => rows.first().textContent()).toContain('865113S000');
+    const total = view('binPartScanView').locator('[data-item="openOrdersCount"]');
+    const orders = await gatewayRows(hh.sim, 'BINNING/BinningListMWiseSet', "IPartNo eq '86511-3S000' and IWhseNo eq 'DOM'");
+    expect((await total.textContent())?.trim()).toBe(`Total Binning Qty : ${orders.reduce((n, o) => n + Number(o.BinQty), 0)}`);
+    expect(await offCentre(total)).toBeLessThan(2);
   });
 
   it('transfers from a bin kept in both warehouses after choosing one, and a Get on the new bin shows the stock', async () => {
