@@ -1,6 +1,7 @@
 // Binning and bin-to-bin transfer in Chromium against the substitute gateway: a seeded order binned
 // from its pick-area tile into its proposed bin, green in the list, its stock moved on to another bin; and a
 // transfer out of a bin kept in both warehouses, through the warehouse choice. Needs the built client (npm run build).
+import type { Locator } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gatewayRows, loggedInHandheld, offCentre } from './shellkit';
 
@@ -8,6 +9,8 @@ const hh = loggedInHandheld();
 const { view, input, button } = hh;
 
 const scan = (text: string) => hh.page.evaluate((t) => window.dispatchEvent(new CustomEvent('yorb:scan', { detail: t })), text);
+/** The whole text of an input is in sight: nothing of it scrolls out of the field. */
+const fits = (field: Locator) => field.evaluate((el) => el.scrollWidth <= el.clientWidth);
 const answer = async (text: string) => {
   const box = hh.page.locator('[data-dialog="confirm"]');
   await expect.poll(() => box.locator('[data-part="text"]').textContent()).toContain(text);
@@ -54,7 +57,7 @@ describe('binning', () => {
     expect(await hh.page.locator('[data-dialog="alert"]').count()).toBe(0);
   });
 
-  it('lists the open orders of a scanned display part number, their total in the middle of the bottom bar', async () => {
+  it('lists the open orders of a scanned display part number, their total in the middle of the bottom bar, a typed part number whole', async () => {
     await hh.page.locator('[data-page="0"] button[data-item="binButton"]').click();
     await button('wHOptionsView', 'binPartScanBtn').click();
     await view('binPartScanView').waitFor();
@@ -65,6 +68,12 @@ describe('binning', () => {
     const orders = await gatewayRows(hh.sim, 'BINNING/BinningListMWiseSet', "IPartNo eq '86511-3S000' and IWhseNo eq 'DOM'");
     expect((await total.textContent())?.trim()).toBe(`Total Binning Qty : ${orders.reduce((n, o) => n + Number(o.BinQty), 0)}`);
     expect(await offCentre(total)).toBeLessThan(2);
+    // Typed, the part number stays whole beside the GO that the focus shows.
+    const field = input('binPartScanView', 'binPartScanField');
+    await field.click();
+    await field.fill('86511-3S000');
+    await button('binPartScanView', 'binGetPartBtn').waitFor();
+    expect(await fits(field)).toBe(true);
   });
 
   it('transfers from a bin kept in both warehouses after choosing one, and a Get on the new bin shows the stock', async () => {
@@ -72,6 +81,7 @@ describe('binning', () => {
     await view('binTransferView').waitFor();
     await scan('2630035505');
     await expect.poll(() => input('binTransferView', 'binTransferMatNo').inputValue()).toBe('2630035505');
+    expect(await fits(input('binTransferView', 'binTransferMatNo'))).toBe(true);
     await input('binTransferView', 'binTransferSrcTxtField').fill('BULK-01');
     await button('binTransferView', 'binToBinGoBtn').click();
 
