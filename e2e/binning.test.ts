@@ -26,6 +26,10 @@ describe('binning', () => {
 
     const list = view('binPartListView').locator('[data-item="binMatrlList"]');
     const row = list.locator('[data-row]', { hasText: '865113S000' });
+    await row.waitFor();
+    // No description is split between the first line of its row and the next.
+    const split = await list.locator('[data-row] .row-main > span:last-child').evaluateAll((els) => els.filter((el) => el.getClientRects().length > 1).map((el) => el.textContent));
+    expect(split).toEqual([]);
     await row.click();
     await expect.poll(() => input('binConfirmView', 'binDestnTextField').inputValue()).toBe('A01-01-04');
     await button('binConfirmView', 'binConfirmBtn').click();
