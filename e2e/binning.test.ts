@@ -32,6 +32,12 @@ describe('binning', () => {
     expect(split).toEqual([]);
     await row.click();
     await expect.poll(() => input('binConfirmView', 'binDestnTextField').inputValue()).toBe('A01-01-04');
+    // Every control of the confirmation is in sight above the bottom bar, the check box included.
+    const [box, bar] = await Promise.all([
+      view('binConfirmView').locator('[data-item="binCheckbox"]').first().boundingBox(),
+      view('binConfirmView').locator('.toolbar.docked-bottom').boundingBox(),
+    ]);
+    expect(box!.y + box!.height).toBeLessThanOrEqual(bar!.y);
     await button('binConfirmView', 'binConfirmBtn').click();
     await answer('Do you want to confirm Binning?');
     await expect.poll(() => view('binConfirmView').locator('[data-part="banner"]').textContent()).toContain('Binning Confirmed Successfully');

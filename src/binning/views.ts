@@ -118,6 +118,7 @@ export function binConfirmView(): ViewDef {
       { kind: 'html', item: BC.header, cls: 'list-header bin-confirm-header' },
       {
         kind: 'fieldset',
+        cls: 'bin-confirm-fields',
         items: [
           shown(BC.date, 'Bin.PackingDate'),
           shown(BC.order, 'Bin.BinningOrder'),
