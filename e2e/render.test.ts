@@ -113,6 +113,16 @@ describe('screens and their hooks', () => {
       return [el.textContent, s.backgroundColor, s.fontWeight, s.textAlign];
     });
     expect(look).toEqual(['Document 4711', 'rgb(49, 224, 28)', '700', 'center']);
+    // A Korean banner breaks between its words, never inside one.
+    await page.evaluate(() => (window.fx.find('formBanner') as unknown as { setSuccess(t: string): void }).setSuccess(' 000300000003 성공적으로 생성되었습니다.'));
+    const lastWordLines = await page.locator(banner).evaluate((el) => {
+      const text = [...el.childNodes].find((n): n is Text => n.nodeType === Node.TEXT_NODE && n.textContent!.includes('생성'))!;
+      const range = document.createRange();
+      range.setStart(text, text.data.lastIndexOf(' ') + 1);
+      range.setEnd(text, text.data.length);
+      return [el.getBoundingClientRect().height > 40, range.getClientRects().length];
+    });
+    expect(lastWordLines).toEqual([true, 1]);
     await page.evaluate(() => (window.fx.find('formBanner') as unknown as { setMessage(t: string): void }).setMessage('DOM > 2026'));
     await expect.poll(() => page.locator(banner).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(49, 224, 28)');
   });
