@@ -12,6 +12,8 @@ import { MultiRecordRun } from './domestic/multi';
 import { checkedItems, PartListFlow, type DomOpener } from './domestic/partList';
 import { POEntryFlow } from './domestic/poEntry';
 import { PostingFlow } from './domestic/posting';
+import { ProductionController } from './production';
+import { SalesReturnController } from './returns';
 
 export { MAX_TICKED, type DomOpener } from './domestic/partList';
 
@@ -21,6 +23,9 @@ export class GRController1 {
   readonly partList: PartListFlow;
   readonly posting: PostingFlow;
   readonly multi: MultiRecordRun;
+  /** The receipts from production and of sales returns of this stack. */
+  readonly production: ProductionController;
+  readonly returns: SalesReturnController;
 
   constructor(ctx: AppContext, stack: NavigationView, stores: GRStores) {
     this.menu = new MenuFlow(this, ctx, stack, stores);
@@ -29,6 +34,9 @@ export class GRController1 {
     this.posting = new PostingFlow(this, ctx, stack, stores);
     this.multi = new MultiRecordRun(this, ctx, stack, stores);
     this.registerBranch('domestic', this.posting.domesticBranch());
+    this.production = new ProductionController(ctx, stack, this);
+    this.registerBranch('production', this.production.branch());
+    this.returns = new SalesReturnController(ctx, stack);
   }
 
   /** The receipt kinds that post through `postGR` add their branch here. */

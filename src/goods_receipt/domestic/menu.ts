@@ -22,14 +22,14 @@ export class MenuFlow extends GRFlow {
     this.ctx.global.setButtonTapped('DOM');
   }
 
-  /** Sales-return receipt: its entry screen is built with that receipt; nothing is pushed until then. */
+  /** Sales-return receipt: its entry screen (`buttonTapped` stays as it is). */
   ongRSalesReturnBtnTap(): void {
-    // Leaves `buttonTapped` as it is.
+    this.gr.returns.ongRSalesReturnBtnTap();
   }
 
-  /** Receipt from production: `buttonTapped` is set; its document screen comes with that receipt. */
+  /** Receipt from production: its document screen, `buttonTapped` := "STO". */
   ongRSTOBtnTap(): void {
-    this.ctx.global.setButtonTapped('STO');
+    this.gr.production.ongRSTOBtnTap();
   }
 
   /**

@@ -2,7 +2,7 @@
 // (with an icon button before it that opens the selection criteria, where the screen has them), a
 // list with its row template and row states, and the buttons docked at the bottom.
 import type { ListOptions } from './component';
-import type { ButtonDef, Def, DefText, ViewDef } from './define';
+import type { ButtonDef, Def, DefText, LabelDef, ViewDef } from './define';
 import type { Store } from './store';
 
 export interface ListScreenDef<R extends object> {
@@ -13,6 +13,8 @@ export interface ListScreenDef<R extends object> {
    * line (`banner`, which a posting turns into its success banner).
    */
   header?: { item: string; kind: 'html' | 'banner' };
+  /** A success banner of its own above the top line, for a screen that posts from its list. */
+  banner?: string;
   search: {
     item: string;
     placeholder?: DefText;
@@ -20,13 +22,14 @@ export interface ListScreenDef<R extends object> {
     criteriaButton?: string;
   };
   list: ListOptions<R> & { item: string; store: Store<R>; cls?: string; emptyText?: DefText };
-  /** Buttons of the toolbar docked at the bottom. */
-  bottom?: ButtonDef[];
+  /** Buttons of the toolbar docked at the bottom, and texts beside them (a row count). */
+  bottom?: (ButtonDef | LabelDef)[];
 }
 
 export function listScreen<R extends object>(d: ListScreenDef<R>): ViewDef {
   const { item: listItem, store, cls, emptyText, ...options } = d.list;
   const items: Def[] = [];
+  if (d.banner) items.push({ kind: 'banner', item: d.banner });
   if (d.header) items.push(d.header.kind === 'html' ? { kind: 'html', item: d.header.item, cls: 'list-header' } : { kind: 'banner', item: d.header.item });
   const field: Def = { kind: 'textfield', item: d.search.item, placeholder: d.search.placeholder, clearIcon: true };
   items.push(
