@@ -358,8 +358,9 @@ describe('placeholders of the screens that follow', () => {
     ['binButton', ['domesticBtn', ['binPickSelectDataview', 0]], 'binPartListView', 'Inbound-BINNING', '', undefined],
     ['binButton', ['binPartScanBtn'], 'binPartScanView', 'Inbound-BINNING', '', undefined],
   ] as const)('%s %j → %s', async (module, steps, screen, title, line, mode) => {
-    // Binning passes its own screens: a binning stack without targets shows the placeholders.
-    const t = await app(module === 'binButton' ? { binNavView: () => Promise.resolve(workSelectionModule('binNavView', 'binButton')) } : {});
+    // Binning and packing pass their own screens: their stacks without targets show the placeholders.
+    const own = { binButton: 'binNavView', packButton: 'packNavView' } as const;
+    const t = await app(module in own ? { [own[module as keyof typeof own]]: () => Promise.resolve(workSelectionModule(own[module as keyof typeof own], module as keyof typeof own)) } : {});
     await enter(t, module);
     await run(t, steps);
     expect([t.drv.view(), t.drv.title().trim(), t.drv.text(`${screen}Banner`), t.app.global.getDeliveryMode()]).toEqual([screen, title, line, mode]);
