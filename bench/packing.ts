@@ -1,0 +1,139 @@
+// The packing list of a shipment with 2,000 rows in Chromium, CPU throttled x4: the list search
+// rule applied and the list repainted for every key released in the search field, and the
+// pack/unpack screen of one HU built from the list and painted.
+// Run: npx tsx bench/packing.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
+import { launchBrowser, newHandheld } from '../e2e/harness';
+import { bundlePage, stats } from './page';
+
+const ROWS = 2000;
+const TYPED = '2630, d3a-1';
+const ROUNDS = 5;
+
+const PAGE = `
+  import { applySearch, listScreen, Store, UI, type TextField } from './src/ui/model';
+  import { mount } from './src/ui/render';
+  import { realTimers } from './src/platform/timers/real';
+  import { packListScreen, packUnpackScreen, packUnpackView } from './src/packing/views';
+  import { packCandidates, packListSearchText, type PackPartListModel } from './src/packing/models';
+  import './src/packing/packing.css';
+
+  const families = ['58101D3A', '58302D3A', '2630035505', '28113D33', '983502W0', '546512S0', '865113S0', '921013S0'];
+  const rows: PackPartListModel[] = [];
+  const hu = (i: number) => String(188099900000000000n + BigInt(i)).padStart(20, '0');
+  for (let i = 0; i < ${ROWS}; i++) {
+    // One HU for every ten rows, half of the parts packed into the HU above them.
+    if (i % 10 === 0) {
+      rows.push({ HandlingUnit: hu(i), SapPart: '', PickQty: '1.000', Uom: 'EA', PartDesc: 'BOX-L-DOM', LinkedHu: i % 20 === 0 ? '' : hu(i - 10),
+        DelvNo: '', DelvItem: '000000', OpenQty: '0.000', DispPart: '', StorBin: '', BoxNo: '' });
+      continue;
+    }
+    const part = families[i % families.length] + String(i).padStart(4, '0');
+    rows.push({ HandlingUnit: '', SapPart: part, PickQty: '4.000', Uom: 'EA', PartDesc: 'Part ' + i + ' bracket, left', LinkedHu: i % 2 ? hu(i - (i % 10)) : '',
+      DelvNo: '0080790001', DelvItem: String(i * 10).padStart(6, '0'), OpenQty: i % 3 ? '4.000' : '2.000', DispPart: part.slice(0, 5) + '-' + part.slice(5),
+      StorBin: 'GI-ZONE', BoxNo: 'B0' + (i % 9) });
+  }
+  const store = new Store<PackPartListModel>('PackPartListStore', rows);
+  const ui = new UI({ clock: realTimers });
+  const nav = ui.createStack('packNavView');
+  const def = packListScreen(store);
+  const view = ui.buildView(listScreen(def));
+  nav.push(view);
+  ui.show(nav);
+  mount(ui, document.getElementById('app')!);
+  const field = view.down<TextField>('packPartListSearch')!;
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  // The renderer draws in a microtask, so the next task starts after the repaint's DOM work;
+  // reading a height then forces the layout.
+  const nextTask = () =>
+    new Promise<void>((ok) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => ok();
+      ch.port2.postMessage(0);
+    });
+  const settle = (item: string) => {
+    const list = document.querySelector<HTMLElement>('[data-item="' + item + '"]')!;
+    void list.getBoundingClientRect().height;
+    void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
+  };
+
+  (window as unknown as { bench: unknown }).bench = async (typed: string) => {
+    const times: number[] = [];
+    field.setValue('');
+    applySearch(store, '', packListSearchText);
+    await frame();
+    await frame();
+    for (const ch of typed) {
+      await frame();
+      const t0 = performance.now();
+      field.setValue(field.getValue() + ch);
+      applySearch(store, field.getValue(), packListSearchText);
+      await nextTask();
+      settle('packList');
+      times.push(performance.now() - t0);
+    }
+    const left = store.getCount();
+    applySearch(store, '', packListSearchText);
+    field.setValue('');
+    await frame();
+
+    // The pack/unpack screen of the first HU: the working lists copied from the rows shown, built, pushed, painted.
+    await frame();
+    const t0 = performance.now();
+    const target = store.rows[0];
+    const { mats, hus } = packCandidates(store.rows, target);
+    const matStore = new Store<PackPartListModel>('PackUnpackMatStore', mats);
+    new Store<PackPartListModel>('PackUnpackHuStore', hus);
+    const screen = ui.buildView(packUnpackView(packUnpackScreen(matStore)));
+    nav.push(screen);
+    await nextTask();
+    settle('packUnpackList');
+    const built = performance.now() - t0;
+    const offered = mats.length;
+    nav.pop();
+    await frame();
+    return { times, left, built, offered };
+  };
+`;
+
+type Round = { times: number[]; left: number; built: number; offered: number };
+
+async function main(): Promise<void> {
+  const { js, css } = await bundlePage(PAGE, 'packing-page.ts');
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await newHandheld(browser);
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="app"></div></body></html>`);
+    await page.addScriptTag({ content: js });
+    await page.waitForSelector('[data-item="packList"] [data-row]');
+    if (errors.length) throw new Error(errors.join('\n'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const keys: number[] = [];
+    const builds: number[] = [];
+    let last: Round = { times: [], left: 0, built: 0, offered: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<Round> }).bench(typed), TYPED);
+      // The first round warms the page up.
+      if (round > 0) {
+        keys.push(...r.times);
+        builds.push(r.built);
+      }
+      last = r;
+    }
+    console.log(`packing list, ${ROWS} rows, CPU x4, search "${TYPED}" key by key (${keys.length} key releases)`);
+    console.log(`  search + repaint per key: ${stats(keys)}`);
+    console.log(`  after the last key: ${last.left} rows match`);
+    console.log(`  pack/unpack screen from the list (${last.offered} rows offered), built and painted: ${stats(builds)}`);
+    if (errors.length) throw new Error(errors.join('\n'));
+    await context.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+void main().catch((e: unknown) => {
+  console.error(e);
+  process.exitCode = 1;
+});
