@@ -210,7 +210,6 @@ export class PackUnpackFlow {
     const view = s.ctx.ui.buildView(packUnpackView(def));
     const screen = bindListScreen(s.ctx, view, def, {
       search: { mode: 'delayed', text: huContentsSearchText },
-      scan: 'replace',
       handlers: {
         show: () => this.onpackUnpackViewShow(),
         search: (text) => this.onpackUnpackListSearch(text),
@@ -233,8 +232,10 @@ export class PackUnpackFlow {
     return view;
   }
 
+  /** A scan replaces the search text; the camera-scan entry stays as it was. */
   onpackUnpackViewShow(): void {
-    this.screen?.show();
+    const sc = this.screen;
+    if (sc) this.s.ctx.scanner.takeScanner(sc.view, sc.search, undefined, 'unchanged');
   }
 
   onpackUnpackListSearchFocus(): void {

@@ -105,6 +105,21 @@ describe('packing lists', () => {
     expect([t.drv.value('packPartListSearch'), t.drv.records('packList').length, t.drv.text('packPartListBanner')]).toEqual(['', 7, 'DOM > NORMAL > 500016 > B01']);
   });
 
+  it.each([
+    ['the packing list', [] as number[], 'packPartListSearch', 'packList', ['2630035505']],
+    ['the pack/unpack screen', [ROW.c], 'packUnpackListSearch', 'packUnpackList', ['2630035505']],
+  ])('takes a scan on %s into its search, which searches a second later', async (_name, ticks, field, listItem, parts) => {
+    const t = await packApp();
+    await openPackList(t);
+    for (const i of ticks) t.drv.tapRow('packList', i, 'tick');
+    if (ticks.length) tapAfterGuard(t, 'selHUPackBtn');
+    t.drv.scan('9835');
+    t.drv.scan('2630');
+    expect(t.drv.value(field)).toBe('2630');
+    t.drv.advance(1000);
+    expect(t.drv.records(listItem).map((r) => r.SapPart)).toEqual(parts);
+  });
+
   it('shows the selection criteria of the shipment', async () => {
     const t = await packApp();
     await openPackList(t);
