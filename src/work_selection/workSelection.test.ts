@@ -175,7 +175,8 @@ describe('dispatch of the warehouse options screen', () => {
       expect(d.text('deliveryOptionsBanner')).toBe(line);
     }
     if (screen === 'deliveryChannelsView') expect(d.text('deliveryChannelsBanner')).toBe(line);
-    if (screen === 'gRPackVenListView') expect(d.text('gRPackVenListViewBanner')).toBe(line);
+    // The packing-vendor receipt's own vendor list has no breadcrumb line: the vendors read are its rows.
+    if (screen === 'gRPackVenListView') expect(d.hidden('gRPackVenList')).toBe(false);
     if (screen === 'picAreaSelectionView') expect(d.text('picAreaBanner')).toBe(line);
   });
 
