@@ -70,6 +70,9 @@ export const PI = {
 export const UP = { header: 'unpackHeader', packQty: 'unpackPackQtyField', qty: 'unpackQtyField', hu: 'unpackHUTextfield', unpack: 'unpackButton' } as const;
 export const PR = { printer: 'printerSelectfield', ok: 'printFireBtn' } as const;
 
+/** Rows of the packing lists take two lines; the estimate saves the list a second drawing once measured. */
+const PACK_ROW_HEIGHT = 78;
+
 // ---- dealer lists ---------------------------------------------------------------------------
 
 const complete = (r: { CompletionInd: string }): string | undefined => (r.CompletionInd === 'PACK' ? 'complete' : undefined);
@@ -130,7 +133,7 @@ export function packListScreen(store: Store<PackPartListModel>): ListScreenDef<P
     header: { item: PL.banner, kind: 'banner' },
     search: { item: PL.search, placeholder: { key: 'Common.PartNoSearch' }, criteriaButton: PL.criteria },
     // Tick boxes stand on HU rows only: a material row's box is disabled and drawn as an empty cell.
-    list: { item: PL.list, store, itemTpl: packRowTpl, rowState: packRowState, tickGroup: 'packHu', tickDisabled: (r) => !isHuRow(r), cls: 'pk-pack-list' },
+    list: { item: PL.list, store, itemTpl: packRowTpl, rowState: packRowState, tickGroup: 'packHu', tickDisabled: (r) => !isHuRow(r), cls: 'pk-pack-list', rowHeight: PACK_ROW_HEIGHT },
     bottom: [button(PL.unpack, 'Pack.Unpack'), button(PL.print, 'Pack.Print'), button(PL.newHu, 'Pack.NewHU'), button(PL.pack, 'Pack.PackBtn')],
   };
 }
@@ -141,7 +144,7 @@ export function huContentsScreen(store: Store<PackPartListModel>): ListScreenDef
     title: TITLE,
     header: { item: HC.banner, kind: 'banner' },
     search: { item: HC.search, placeholder: { key: 'Common.Search' }, criteriaButton: HC.icon },
-    list: { item: HC.list, store, itemTpl: packRowTpl, rowState: packRowState, cls: 'pk-pack-list' },
+    list: { item: HC.list, store, itemTpl: packRowTpl, rowState: packRowState, cls: 'pk-pack-list', rowHeight: PACK_ROW_HEIGHT },
   };
 }
 
@@ -159,7 +162,7 @@ export function packUnpackScreen(store: Store<PackPartListModel>): ListScreenDef
     title: TITLE,
     header: { item: PU.banner, kind: 'banner' },
     search: { item: PU.search, placeholder: { key: 'Common.Search' }, criteriaButton: PU.icon },
-    list: { item: PU.list, store, itemTpl: packUnpackTpl, rowState: packUnpackRowState, tickGroup: 'packUnpack', cls: 'pk-pack-list' },
+    list: { item: PU.list, store, itemTpl: packUnpackTpl, rowState: packUnpackRowState, tickGroup: 'packUnpack', cls: 'pk-pack-list', rowHeight: PACK_ROW_HEIGHT },
     bottom: [
       button(PU.multiPack, 'Pack.PackBtn', true),
       button(PU.multiUnpack, 'Pack.Unpack', true),
