@@ -2,11 +2,8 @@
 // the answer of the read to the painted vendor list, a vendor tap to its painted part list, and the
 // part list's search rule with the repaint for every key released in its search field.
 // Run: npx tsx bench/inbound-packing.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { launchBrowser, newHandheld } from '../e2e/harness';
+import { benchRounds, bundlePage, stats } from './page';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 5000;
 const VENDORS = 40;
 const TYPED = 'k01, 2w0';
@@ -20,6 +17,7 @@ const PAGE = `
   import type { VendorListRow } from './src/work_selection/models';
   import { partSearchText, toPartRow, vendorsOf, type InbPackPartListModel } from './src/inbound_packing/models';
   import { partListScreen, IPL } from './src/inbound_packing/views';
+  import { frame, painted } from './bench/pageKit';
 
   const answer: Record<string, string>[] = [];
   for (let i = 0; i < ${ROWS}; i++) {
@@ -39,20 +37,6 @@ const PAGE = `
   nav.push(ui.buildView({ kind: 'view', view: 'wHOptionsView', items: [] }));
   ui.show(nav);
   mount(ui, document.getElementById('app')!);
-  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-  // The renderer draws in a microtask: the next task starts after the repaint's DOM work, and
-  // reading a height then forces the layout.
-  const painted = async (item: string) => {
-    await new Promise<void>((ok) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => ok();
-      ch.port2.postMessage(0);
-    });
-    const list = document.querySelector<HTMLElement>('[data-item="' + item + '"]')!;
-    void list.getBoundingClientRect().height;
-    void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
-  };
-
   (window as unknown as { bench: unknown }).bench = async (typed: string) => {
     while (nav.depth() > 1) nav.pop();
     await frame();
@@ -88,30 +72,6 @@ const PAGE = `
   };
 `;
 
-async function bundle(): Promise<{ js: string; css: string }> {
-  const out = await build({
-    stdin: { contents: PAGE, resolveDir: ROOT, loader: 'ts', sourcefile: 'inbound-packing-page.ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    outdir: 'out',
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
-    loader: { '.css': 'css', '.svg': 'dataurl', '.png': 'dataurl', '.wasm': 'file' },
-    logLevel: 'error',
-  });
-  const js = out.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
-  const css = out.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
-  return { js, css };
-}
-
-function stats(ms: number[]): string {
-  const s = [...ms].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return `median ${at(0.5).toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms   max ${s[s.length - 1].toFixed(1)} ms`;
-}
-
 interface Round {
   read: number;
   tap: number;
@@ -122,40 +82,12 @@ interface Round {
 }
 
 async function main(): Promise<void> {
-  const { js, css } = await bundle();
-  const browser = await launchBrowser();
-  try {
-    const { context, page } = await newHandheld(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="app"></div></body></html>`);
-    await page.addScriptTag({ content: js });
-    if (errors.length) throw new Error(errors.join('\n'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const reads: number[] = [];
-    const taps: number[] = [];
-    const keys: number[] = [];
-    let last: Round | null = null;
-    for (let round = 0; round < ROUNDS; round++) {
-      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<Round> }).bench(typed), TYPED);
-      if (errors.length) throw new Error(errors.join('\n'));
-      // The first round warms the page up.
-      if (round > 0) {
-        reads.push(r.read);
-        taps.push(r.tap);
-        keys.push(...r.keys);
-      }
-      last = r;
-    }
-    console.log(`inbound packing, ${ROWS} rows from ${VENDORS} vendors, CPU x4`);
-    console.log(`  answer to painted vendor list (goal 100 ms): ${stats(reads)}`);
-    console.log(`  vendor tap to painted part list (goal 100 ms): ${stats(taps)}   (${last?.parts} parts)`);
-    console.log(`  search + repaint per key, "${TYPED}" (goal 16 ms): ${stats(keys)}   (${last?.left} left)`);
-    await context.close();
-  } finally {
-    await browser.close();
-  }
+  const rounds = await benchRounds<Round>(await bundlePage(PAGE, 'inbound-packing-page.ts'), { rounds: ROUNDS, arg: TYPED });
+  const last = rounds[rounds.length - 1];
+  console.log(`inbound packing, ${ROWS} rows from ${VENDORS} vendors, CPU x4`);
+  console.log(`  answer to painted vendor list (goal 100 ms): ${stats(rounds.map((r) => r.read))}`);
+  console.log(`  vendor tap to painted part list (goal 100 ms): ${stats(rounds.map((r) => r.tap))}   (${last?.parts} parts)`);
+  console.log(`  search + repaint per key, "${TYPED}" (goal 16 ms): ${stats(rounds.flatMap((r) => r.keys))}   (${last?.left} left)`);
 }
 
 void main().catch((e: unknown) => {

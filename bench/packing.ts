@@ -2,8 +2,7 @@
 // rule applied and the list repainted for every key released in the search field, and the
 // pack/unpack screen of one HU built from the list and painted.
 // Run: npx tsx bench/packing.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { launchBrowser, newHandheld } from '../e2e/harness';
-import { bundlePage, stats } from './page';
+import { benchRounds, bundlePage, stats } from './page';
 
 const ROWS = 2000;
 const TYPED = '2630, d3a-1';
@@ -16,6 +15,7 @@ const PAGE = `
   import { packListScreen, packUnpackScreen, packUnpackView } from './src/packing/views';
   import { packCandidates, packListSearchText, type PackPartListModel } from './src/packing/models';
   import './src/packing/packing.css';
+  import { frame, painted } from './bench/pageKit';
 
   const families = ['58101D3A', '58302D3A', '2630035505', '28113D33', '983502W0', '546512S0', '865113S0', '921013S0'];
   const rows: PackPartListModel[] = [];
@@ -41,21 +41,6 @@ const PAGE = `
   ui.show(nav);
   mount(ui, document.getElementById('app')!);
   const field = view.down<TextField>('packPartListSearch')!;
-  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-  // The renderer draws in a microtask, so the next task starts after the repaint's DOM work;
-  // reading a height then forces the layout.
-  const nextTask = () =>
-    new Promise<void>((ok) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => ok();
-      ch.port2.postMessage(0);
-    });
-  const settle = (item: string) => {
-    const list = document.querySelector<HTMLElement>('[data-item="' + item + '"]')!;
-    void list.getBoundingClientRect().height;
-    void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
-  };
-
   (window as unknown as { bench: unknown }).bench = async (typed: string) => {
     const times: number[] = [];
     field.setValue('');
@@ -67,8 +52,7 @@ const PAGE = `
       const t0 = performance.now();
       field.setValue(field.getValue() + ch);
       applySearch(store, field.getValue(), packListSearchText);
-      await nextTask();
-      settle('packList');
+      await painted('packList');
       times.push(performance.now() - t0);
     }
     const left = store.getCount();
@@ -85,8 +69,7 @@ const PAGE = `
     new Store<PackPartListModel>('PackUnpackHuStore', hus);
     const screen = ui.buildView(packUnpackView(packUnpackScreen(matStore)));
     nav.push(screen);
-    await nextTask();
-    settle('packUnpackList');
+    await painted('packUnpackList');
     const built = performance.now() - t0;
     const offered = mats.length;
     nav.pop();
@@ -98,39 +81,13 @@ const PAGE = `
 type Round = { times: number[]; left: number; built: number; offered: number };
 
 async function main(): Promise<void> {
-  const { js, css } = await bundlePage(PAGE, 'packing-page.ts');
-  const browser = await launchBrowser();
-  try {
-    const { context, page } = await newHandheld(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="app"></div></body></html>`);
-    await page.addScriptTag({ content: js });
-    await page.waitForSelector('[data-item="packList"] [data-row]');
-    if (errors.length) throw new Error(errors.join('\n'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const keys: number[] = [];
-    const builds: number[] = [];
-    let last: Round = { times: [], left: 0, built: 0, offered: 0 };
-    for (let round = 0; round < ROUNDS; round++) {
-      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<Round> }).bench(typed), TYPED);
-      // The first round warms the page up.
-      if (round > 0) {
-        keys.push(...r.times);
-        builds.push(r.built);
-      }
-      last = r;
-    }
-    console.log(`packing list, ${ROWS} rows, CPU x4, search "${TYPED}" key by key (${keys.length} key releases)`);
-    console.log(`  search + repaint per key: ${stats(keys)}`);
-    console.log(`  after the last key: ${last.left} rows match`);
-    console.log(`  pack/unpack screen from the list (${last.offered} rows offered), built and painted: ${stats(builds)}`);
-    if (errors.length) throw new Error(errors.join('\n'));
-    await context.close();
-  } finally {
-    await browser.close();
-  }
+  const rounds = await benchRounds<Round>(await bundlePage(PAGE, 'packing-page.ts'), { ready: '[data-item="packList"] [data-row]', rounds: ROUNDS, arg: TYPED });
+  const keys = rounds.flatMap((r) => r.times);
+  const last = rounds[rounds.length - 1];
+  console.log(`packing list, ${ROWS} rows, CPU x4, search "${TYPED}" key by key (${keys.length} key releases)`);
+  console.log(`  search + repaint per key: ${stats(keys)}`);
+  console.log(`  after the last key: ${last.left} rows match`);
+  console.log(`  pack/unpack screen from the list (${last.offered} rows offered), built and painted: ${stats(rounds.map((r) => r.built))}`);
 }
 
 void main().catch((e: unknown) => {
