@@ -6,3 +6,4 @@ export type { Global, ButtonTapped, Warehouse, DeliveryMode } from './state/glob
 export type { MessageCatalogue } from './i18n';
 export * from './gateway';
 export * from './list';
+export * from './posting';
