@@ -1,11 +1,12 @@
 // Handlers of the picking screens, one controller per picking stack. The part list, the
 // confirmation, the document lists and the completion indicator each live in a file of their own;
 // this class gives them their handler names.
-import { Banner, type List, type NavigationView } from '../ui/model';
+import { Banner, type List, type NavigationView, type View } from '../ui/model';
 import type { AppContext } from '../core';
 import { completionHold, putCompleteInd } from './completion';
+import { expDealerList, matDocList, type DocListHandlers } from './docLists';
 import { ConfirmFlow, fillConfirm } from './confirm';
-import type { PickAreaModel, PickExpDealerListModel, PickPartListModel, PickStores } from './models';
+import type { PickAreaModel, PickExpDealerListModel, PickMatDocListModel, PickPartListModel, PickStores } from './models';
 import { openPartList, type PartListScreen } from './partList';
 import { PC } from './views/pickConfirmView';
 
@@ -54,6 +55,36 @@ export class PickController {
     g.setBreadCrumb(`${g.getBreadCrumb()} > ${line.SapPart}`);
     const c = this.confirm.open(s, line);
     c.view.lookup(PC.banner, Banner).setMessage(g.getBreadCrumb());
+  }
+
+  /** The material documents of a transfer to production or proto, pushed with the trail's new segment. */
+  loadMatDocList(rows: readonly PickMatDocListModel[], segment: string): void {
+    this.pushList(matDocList(this.ctx, this.stores, rows, this.docHandlers).view, segment);
+  }
+
+  /** The shipments of an export channel. */
+  loadExpDealerList(rows: readonly PickExpDealerListModel[], segment: string): void {
+    this.pushList(expDealerList(this.ctx, this.stores, rows, this.docHandlers).view, segment);
+  }
+
+  private readonly docHandlers: DocListHandlers = {
+    openMatDoc: (row) => this.onpickMatrlDocListSingleTap(row),
+    openShipment: (row) => this.onpickExpDealerListSingleTap(row),
+  };
+
+  onpickMatrlDocListSingleTap(row: PickMatDocListModel): void {
+    void row;
+  }
+
+  onpickExpDealerListSingleTap(row: PickExpDealerListModel): void {
+    void row;
+  }
+
+  private pushList(view: View, segment: string): void {
+    const g = this.ctx.global;
+    g.setBreadCrumb(g.getBreadCrumb() + segment);
+    for (const c of view.walk()) if (c instanceof Banner) c.setMessage(g.getBreadCrumb());
+    this.stack.push(view);
   }
 
   /** A hold on an export dealer row: the picking completion indicator. */

@@ -1,10 +1,10 @@
 // Outbound picking's public face: its stack, the openers that work selection calls with the rows
 // it read, and the completion indicator that the dealer lists of picking and packing share.
-import type { List, NavigationView } from '../ui/model';
+import type { NavigationView } from '../ui/model';
 import { placeholderModule } from '../core';
 import type { AppContext, ModuleDefinition } from '../core';
 import { PickController } from './PickController';
-import { PickStores, type PickAreaModel, type PickPartListModel } from './models';
+import { PickStores, type PickAreaModel, type PickExpDealerListModel, type PickMatDocListModel, type PickPartListModel } from './models';
 import type { PartListScreen } from './partList';
 import './picking.css';
 
@@ -41,4 +41,12 @@ export function pickPartList(ctx: AppContext, stack: NavigationView, lines: read
   return pickController(ctx, stack).loadPickPartList(lines, tile);
 }
 
-export type { List };
+/** Transfer to production or proto: the material documents read. */
+export function pickMatDocList(ctx: AppContext, stack: NavigationView, rows: readonly PickMatDocListModel[], segment: string): void {
+  pickController(ctx, stack).loadMatDocList(rows, segment);
+}
+
+/** An export channel: the shipments of its export dealers. */
+export function pickExpDealerList(ctx: AppContext, stack: NavigationView, rows: readonly PickExpDealerListModel[], segment: string): void {
+  pickController(ctx, stack).loadExpDealerList(rows, segment);
+}
