@@ -8,8 +8,6 @@ import { tsImport } from 'tsx/esm/api';
 /** @type {readonly string[]} */
 const MODULES = (await tsImport('./src/modules.ts', import.meta.url)).MODULE_FOLDERS;
 const BEHAVIOUR = ['core', ...MODULES];
-// Modules whose imports of core internals still wait for their move onto core/index.ts.
-const CORE_FACE_PENDING = ['memo'];
 const PORTS = ['transport', 'vault', 'scanner', 'camera', 'device', 'timers', 'resources'].map((p) => `./${p}/port.ts`);
 
 const zones = [
@@ -32,7 +30,7 @@ const zones = [
       message: `Reach ${m} only through its index.ts.`,
     })),
   ),
-  ...MODULES.filter((m) => !CORE_FACE_PENDING.includes(m)).map((m) => ({
+  ...MODULES.map((m) => ({
     target: `./src/${m}`,
     from: './src/core',
     except: ['./index.ts'],

@@ -7,7 +7,9 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Pool } from 'undici';
-import { createServer } from '../simulator/server';
+import { createServer, type Simulator } from '../simulator/server';
+import { createBinningOrder } from '../simulator/warehouse/binning';
+import { putStock } from '../simulator/warehouse/stock';
 
 const CLIENTS = 50;
 const READS = 40_000;
@@ -46,6 +48,47 @@ async function drive(total: number, one: (client: number) => Promise<boolean>): 
 function pct(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.floor((p / 100) * s.length))] ?? NaN;
+}
+
+/**
+ * Terminals confirming binning orders and transferring stock at once, every other posting of each kind:
+ * confirmations of fresh orders into the part's fixed bin, transfers of one bolt out of a bin of 12,000.
+ */
+async function binningPostings(sim: Simulator, pool: Pool, cookies: string[], tokens: string[]): Promise<{ run: Run; consistent: boolean }> {
+  const part = '2630035505';
+  const toNos: string[] = [];
+  sim.db.transaction(() => {
+    const posting = { user: 'DEMO', now: new Date() };
+    for (let i = 0; i < POSTINGS; i++) {
+      putStock(sim.db, 'DOM', 'GR-ZONE', part, 1);
+      toNos.push(createBinningOrder(sim.db, { whse: 'DOM', part, qty: 1 }, posting).toNo);
+    }
+  })();
+  const sum = () => sim.db.prepare<{ q: number }>("SELECT sum(qty) AS q FROM stock WHERE whse_no = 'DOM' AND sap_part IN ('2630035505', '1125508206')").get()!.q;
+  const before = sum();
+  let order = 0;
+  let seq = 0;
+  const run = await drive(POSTINGS * 2, async (c) => {
+    const confirm = seq % 2 === 0;
+    const body = confirm
+      ? { IDestBin: 'C01-01-01', BinningConfNAV: [{ ToNo: toNos[order++ % toNos.length], ToItem: '0001', WhseNo: 'DOM' }] }
+      : { IDestBin: 'BULK-01', IPartNo: '1125508206', ISourceBin: 'BULK-02', IWhseNo: 'DOM', IXferQty: '1' };
+    const r = await pool.request({
+      method: 'POST',
+      path: `${ROOT}${confirm ? 'BINNING/BinningConfHdrSet' : 'B2BTRANSFER/B2BTrasferSet'}`,
+      headers: {
+        cookie: cookies[c],
+        'x-csrf-token': tokens[c],
+        'content-type': 'application/json',
+        accept: 'application/json',
+        'repeatability-request-id': `bench-bin-${process.pid}-${seq++}`,
+      },
+      body: JSON.stringify(body),
+    });
+    await r.body.text();
+    return r.statusCode === 201;
+  });
+  return { run, consistent: sum() === before };
 }
 
 async function main(): Promise<void> {
@@ -120,6 +163,7 @@ async function main(): Promise<void> {
       await r.body.text();
       return r.statusCode === 201;
     });
+    const binning = await binningPostings(sim, simPool, cookies, tokens);
     const posted = sim.db.prepare<{ q: number }>("SELECT gr_qty AS q FROM po_item WHERE po_no = '4599000001'").get()!.q;
 
     const rate = (r: Run) => (r.done / r.ms) * 1000;
@@ -135,8 +179,11 @@ async function main(): Promise<void> {
     console.log(line('tiles and list, alternating', mixRun));
     const ratio = rate(simRun) / rate(bareRun);
     const p99 = pct(postRun.latencies, 99);
+    console.log(line('binning confirm + B2B transfer', binning.run));
     console.log(`keyed reads / bare: ${ratio.toFixed(2)}  (goal ≥ 0.30: ${ratio >= 0.3 ? 'met' : 'NOT met'})`);
     console.log(`posting p99: ${p99.toFixed(2)} ms  (goal < 50 ms: ${p99 < 50 ? 'met' : 'NOT met'})`);
+    const binP99 = pct(binning.run.latencies, 99);
+    console.log(`binning and transfer postings: ${rate(binning.run).toFixed(0)}/s, p99 ${binP99.toFixed(2)} ms  (goal < 50 ms: ${binP99 < 50 ? 'met' : 'NOT met'}); stock sum unchanged: ${binning.consistent}`);
     for (const [name, r] of [['pick-area counts', areasRun], ['200-line material list', linesRun], ['tiles and list', mixRun]] as const) {
       const q = pct(r.latencies, 99);
       console.log(`${name} p99: ${q.toFixed(2)} ms  (goal < 50 ms: ${q < 50 ? 'met' : 'NOT met'})`);

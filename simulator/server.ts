@@ -13,6 +13,7 @@ import { readCookie, Sessions } from './odata/sessions';
 import type { ServiceDecl } from './odata/types';
 import { UserStore } from './odata/users';
 import { services as defaultServices } from './services';
+import { serveSpool } from './spool';
 import { serveStatic } from './static';
 import { openWarehouse, reseed, type DB } from './warehouse/db';
 
@@ -244,6 +245,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
       }
       const one = /^\/admin\/faults\/(\d+)$/.exec(pathname);
       if (one && req.method === 'DELETE') return json(res, faults.remove(Number(one[1])) ? 200 : 404, { faults: faults.list() });
+      if (pathname === '/admin/spool' && (req.method === 'GET' || req.method === 'HEAD')) return serveSpool(req, res, db);
       if (pathname === '/admin/reseed' && req.method === 'POST') {
         reseed(db, now());
         return json(res, 200, { reseeded: true });

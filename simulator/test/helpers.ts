@@ -3,6 +3,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { createServer, type ServerOptions, type Simulator } from '../server';
 
 export const ROOT = '/sap/opu/odata/sap/';
@@ -100,4 +101,22 @@ export class Client {
 /** $filter query as the client writes it. */
 export function filter(set: string, clauses: string): string {
   return `${set}?$filter=${encodeURIComponent(clauses)}&$format=json`;
+}
+
+/** A simulator of its own for the tests of one describe block: started before them, stopped after. */
+export function useSim(opts: ServerOptions = {}): { readonly t: TestSim; readonly demo: Client } {
+  const state: { t?: TestSim; demo?: Client } = {};
+  beforeAll(async () => {
+    state.t = await startSim(opts);
+    state.demo = state.t.client('DEMO', 'demo1234');
+  });
+  afterAll(() => state.t?.stop());
+  return {
+    get t() {
+      return state.t!;
+    },
+    get demo() {
+      return state.demo!;
+    },
+  };
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICK_DEMO } from '../warehouse/seed-picking';
+import { localDate } from '../warehouse/util';
 import { startSim, type Answer, type Client, type TestSim } from './helpers';
 
 let t: TestSim;
@@ -60,15 +61,42 @@ const indicator = (shipment: string) =>
   db().prepare<{ completion_ind: string }>('SELECT completion_ind FROM shipment WHERE shipment_no = ?').get(shipment)!.completion_ind;
 
 describe('pick confirmation', () => {
-  it('has the demo delivery: 200 lines, a few confirmed through the rule, one with remarks, stock in GI-ZONE', () => {
+  it('has the demo delivery: a few lines confirmed through the rule, one with remarks, one short, stock in GI-ZONE', () => {
     const lines = db()
-      .prepare<PickItem & { remarks: string }>("SELECT * FROM transfer_order WHERE shipment_no = ? AND kind = 'PICK'")
+      .prepare<PickItem & { remarks: string; confirmed_qty: number; picked_qty: number; si_box: string; box_no: string }>(
+        `SELECT t.*, s.picked_qty, s.box_no AS si_box FROM transfer_order t JOIN shipment_item s ON s.shipment_no = t.shipment_no AND s.shipment_item = t.shipment_item
+         WHERE t.shipment_no = ? AND t.kind = 'PICK' ORDER BY t.to_item`,
+      )
       .all(PICK_DEMO.domShipment);
     expect(lines).toHaveLength(PICK_DEMO.lines);
+    expect(new Set(lines.map((l) => l.to_no)).size).toBe(1);
     const done = lines.filter((l) => l.conf_ind === 'X');
-    expect(done.map((l) => l.to_item)).toEqual(['0001', '0002', '0003', '0004']);
-    expect(done.filter((l) => l.remarks !== '')).toHaveLength(1);
-    expect(stock('DOM', 'GI-ZONE', done[0].sap_part)).toBeGreaterThan(0);
+    expect(done.map((l) => l.to_item)).toEqual([...PICK_DEMO.confirmed, PICK_DEMO.remarked.toItem, PICK_DEMO.short.toItem]);
+    expect(done.filter((l) => l.remarks !== '').map((l) => [l.to_item, l.remarks])).toEqual([[PICK_DEMO.remarked.toItem, PICK_DEMO.remarked.remarks]]);
+    expect(done.filter((l) => l.confirmed_qty < l.qty).map((l) => [l.to_item, l.confirmed_qty])).toEqual([[PICK_DEMO.short.toItem, PICK_DEMO.short.qty]]);
+    for (const l of done) {
+      expect({ picked: l.picked_qty, box: l.si_box }).toEqual({ picked: l.confirmed_qty, box: l.box_no });
+      expect(stock('DOM', 'GI-ZONE', l.sap_part)).toBe(l.confirmed_qty);
+    }
+    expect(itemOf(PICK_DEMO.litrePart)).toMatchObject({ to_item: PICK_DEMO.litreItem, qty: PICK_DEMO.litreQty, conf_ind: '' });
+    expect(itemOf(PICK_DEMO.shortPart)).toMatchObject({ to_item: PICK_DEMO.shortItem, qty: PICK_DEMO.shortQty, conf_ind: '' });
+  });
+
+  it('has the export demo: the first DHL shipment of today picked in full through the rule and marked PICK', () => {
+    const first = db()
+      .prepare<{ shipment_no: string; dealer_no: string; customer_po: string }>(
+        "SELECT shipment_no, dealer_no, customer_po FROM shipment WHERE ship_mode = 'DHL' AND delivery_dt = ? ORDER BY shipment_no LIMIT 1",
+      )
+      .get(localDate(new Date()));
+    expect(first).toEqual({ shipment_no: PICK_DEMO.expShipment, dealer_no: PICK_DEMO.expDealer, customer_po: PICK_DEMO.expCustomerPo });
+    const lines = db()
+      .prepare<{ qty: number; conf_ind: string; confirmed_qty: number; picked_qty: number }>(
+        `SELECT t.qty, t.conf_ind, t.confirmed_qty, s.picked_qty FROM transfer_order t JOIN shipment_item s ON s.shipment_no = t.shipment_no AND s.shipment_item = t.shipment_item
+         WHERE t.shipment_no = ? AND t.kind = 'PICK'`,
+      )
+      .all(PICK_DEMO.expShipment);
+    expect(lines.length).toBeGreaterThan(0);
+    for (const l of lines) expect(l).toEqual({ qty: l.qty, conf_ind: 'X', confirmed_qty: l.qty, picked_qty: l.qty });
     expect(indicator(PICK_DEMO.expShipment)).toBe('PICK');
   });
 

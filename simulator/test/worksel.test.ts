@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PICK_DEMO } from '../warehouse/seed-picking';
 import { addDays, localDate } from '../warehouse/util';
 import { startSim, type Client, type TestSim } from './helpers';
 
@@ -14,7 +15,7 @@ afterAll(() => t.stop());
 
 const today = localDate(new Date());
 const yesterday = localDate(addDays(new Date(), -1));
-const BIG = '0080000001';
+const BIG = PICK_DEMO.domShipment;
 
 type Rows = Record<string, string>[];
 async function rows(path: string, client = c): Promise<Rows> {
@@ -25,11 +26,12 @@ async function rows(path: string, client = c): Promise<Rows> {
 const sql = <T>(q: string, ...args: unknown[]) => t.sim.db.prepare<T>(q).all(...args) as T[];
 const one = <T>(q: string, ...args: unknown[]) => t.sim.db.prepare<T>(q).get(...args) as T;
 const pluck = (rs: Rows, p: string) => rs.map((r) => r[p]);
+const itemBin = (part: string) => one<{ fixed_bin: string }>("SELECT fixed_bin FROM part_location WHERE whse_no = 'DOM' AND sap_part = ?", part).fixed_bin;
 const counts = (rs: Rows) => Object.fromEntries(rs.map((r) => [r.StorageBin, r.CumulativeCount]));
 
 describe('client filter texts', () => {
   it.each([
-    ['picking Normal dealers', `OUTBOUNDPICKING/DlrListDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentDt eq datetime'${today}T08:41:07'and IWhseNo eq 'DOM'&$format=json`, 15],
+    ['picking Normal dealers', `OUTBOUNDPICKING/DlrListDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentDt eq datetime'${today}T08:41:07'and IWhseNo eq 'DOM'&$format=json`, 16],
     ['bins of a dealer', `OUTBOUNDPICKING/SBListDlrDomSet?$filter=IWhseNo eq 'DOM' and IDelvShipMode eq 'NOR' and IShipmentNo eq '${BIG}' &$format=json`, 5],
     ['bins of a shift', `OUTBOUNDPICKING/SBListDoorDomSet?$filter=IWhseNo eq 'DOM' and IDelvShipMode eq 'S2D' and IShipmentDt eq datetime'${today}T00:00:00' &$format=json`, expect.any(Number)],
     ['material documents', `OUTBOUNDPICKING/STOListDomSet?$filter=IDelvShipMode eq 'PRO' and IShipmentDt eq datetime'${today}T08:41:07'&$format=json`, 3],
@@ -76,11 +78,12 @@ describe('client filter texts', () => {
 describe('counts against the seed', () => {
   it('counts open binning orders per pick area of the pack day; an area with all confirmed counts 0', async () => {
     const at = (d: string, w: string) => rows(`BINNING/BinningListMastSet?$filter=IBinDt eq datetime'${d}T13:37:00' and IWhseNo eq '${w}'&$format=json`);
-    expect(counts(await at(today, 'DOM'))).toEqual({ A01: '10', A02: '10', B01: '10', B02: '10', C01: '0' });
-    expect(counts(await at(yesterday, 'DOM'))).toEqual({ A02: '4', B01: '2' });
+    // 40 orders for the tiles, and the binning demo's own: A01 1, B01 2 today, A02 1 yesterday.
+    expect(counts(await at(today, 'DOM'))).toEqual({ A01: '11', A02: '10', B01: '12', B02: '10', C01: '0' });
+    expect(counts(await at(yesterday, 'DOM'))).toEqual({ A02: '5', B01: '2' });
     expect(counts(await at(today, 'EXP'))).toEqual({ E01: '5', E02: '3' });
     const orders = await rows(`BINNING/BinningListBWiseSet?$filter=IBin eq 'A01' and IWhseNo eq 'DOM' and IBinDt eq datetime'${today}T00:00:00'&$format=json`);
-    expect(orders).toHaveLength(12);
+    expect(orders).toHaveLength(13);
     expect(orders.filter((o) => o.CNF_IND === 'X')).toHaveLength(2);
     expect(new Set(orders.map((o) => o.StorageBin.slice(0, 3)))).toEqual(new Set(['A01']));
     const ko = await rows(`BINNING/BinningListBWiseSet?$filter=IBin eq 'A01' and IWhseNo eq 'DOM' and IBinDt eq datetime'${today}T00:00:00'&$format=json`, t.client('KIM', 'kim12345'));
@@ -123,6 +126,8 @@ describe('counts against the seed', () => {
   it('shows the seeded states: Normal dealers with one picked and one packed, 3 to 5 shipments per shift code', async () => {
     const dealers = await rows(`OUTBOUNDPICKING/DlrListDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentDt eq datetime'${today}T00:00:00'and IWhseNo eq 'DOM'&$format=json`);
     expect(pluck(dealers, 'CompletionIndicator').filter(Boolean).sort()).toEqual(['PACK', 'PICK']);
+    // One Normal shipment per dealer and day: seeds that add demo work add it to the seeded shipments.
+    expect(new Set(pluck(dealers, 'Dealer')).size).toBe(dealers.length);
     expect(new Set(pluck(dealers, 'Route')).size).toBeGreaterThan(1);
     for (const mode of ['S1C', 'S2C', 'S1D', 'S2D']) {
       const n = (await rows(`OUTBOUNDPACKING/DomDlrListSet?$filter=IDelvShipMode eq '${mode}' and IShipmentDt eq datetime'${today}T00:00:00'&$format=json`)).length;
@@ -141,12 +146,12 @@ describe('counts against the seed', () => {
     expect(before.filter((s) => morning.includes(s))).toEqual([]);
   });
 
-  it('never promises more from a bin than it holds', () => {
+  it('never promises more from a bin than it holds, save the one line seeded to show that refusal', () => {
     const over = sql(
       `SELECT t.whse_no, t.src_bin, t.sap_part FROM transfer_order t LEFT JOIN stock s ON s.whse_no = t.whse_no AND s.bin = t.src_bin AND s.sap_part = t.sap_part
        WHERE t.kind = 'PICK' AND t.conf_ind = '' GROUP BY t.whse_no, t.src_bin, t.sap_part HAVING sum(t.qty) > coalesce(max(s.qty), 0)`,
     );
-    expect(over).toEqual([]);
+    expect(over).toEqual([{ whse_no: 'DOM', src_bin: itemBin(PICK_DEMO.shortPart), sap_part: PICK_DEMO.shortPart }]);
     const waiting = sql(
       `SELECT t.whse_no, t.sap_part FROM transfer_order t LEFT JOIN stock s ON s.whse_no = t.whse_no AND s.bin = 'GR-ZONE' AND s.sap_part = t.sap_part
        WHERE t.kind = 'BIN' AND t.conf_ind = '' GROUP BY t.whse_no, t.sap_part HAVING sum(t.qty) > coalesce(max(s.qty), 0)`,

@@ -18,38 +18,41 @@ export function binningAreas(db: DB, dateTime: string, whseRaw: string) {
     .map((r) => ({ StorageBin: r.pick_area, CumulativeCount: String(r.open) }));
 }
 
-/** Binning orders of the day in one pick area (or one bin), confirmed ones included. */
-export function binningOrders(db: DB, areaRaw: string, whseRaw: string, dateTime: string, lang: Lang) {
-  const whse = checkWarehouse(db, whseRaw);
-  const area = areaRaw.trim();
+interface OrderDb {
+  disp_part: string;
+  part_desc: string;
+  sap_part: string;
+  qty: number;
+  uom: string;
+  dest_bin: string;
+  to_no: string;
+  to_item: string;
+  plant: string;
+  stge_loc: string;
+  whse_no: string;
+  storage_type: string;
+  open_qty: number;
+  conf_ind: string;
+  available: number;
+  created_on: string;
+}
+
+/**
+ * Binning orders as every binning list answers them, chosen by a condition on the order `t` and its
+ * proposed bin `b` (absent when the order proposes none).
+ */
+export function orderRows(db: DB, lang: Lang, where: string, params: unknown[], orderBy = 't.dest_bin, t.sap_part, t.to_no, t.to_item') {
   return db
-    .prepare<{
-      disp_part: string;
-      part_desc: string;
-      sap_part: string;
-      qty: number;
-      uom: string;
-      dest_bin: string;
-      to_no: string;
-      to_item: string;
-      plant: string;
-      stge_loc: string;
-      whse_no: string;
-      storage_type: string;
-      open_qty: number;
-      conf_ind: string;
-      available: number;
-      created_on: string;
-    }>(
+    .prepare<OrderDb>(
       `SELECT p.disp_part, ${lang === 'ko' ? 'p.desc_ko' : 'p.desc_en'} AS part_desc, t.sap_part, t.qty, p.uom, t.dest_bin, t.to_no, t.to_item,
-              w.plant, w.stge_loc, t.whse_no, b.storage_type, ${openPickQtySql('t.sap_part', 't.whse_no')} AS open_qty, t.conf_ind,
-              ${shelfStockSql('t.sap_part', 't.whse_no')} AS available, t.created_on
-       FROM transfer_order t JOIN bin b ON b.whse_no = t.whse_no AND b.bin = t.dest_bin
+              w.plant, w.stge_loc, t.whse_no, coalesce(b.storage_type, '') AS storage_type, ${openPickQtySql('t.sap_part', 't.whse_no')} AS open_qty,
+              t.conf_ind, ${shelfStockSql('t.sap_part', 't.whse_no')} AS available, t.created_on
+       FROM transfer_order t LEFT JOIN bin b ON b.whse_no = t.whse_no AND b.bin = t.dest_bin
        JOIN part p ON p.sap_part = t.sap_part JOIN warehouse w ON w.whse_no = t.whse_no
-       WHERE t.whse_no = ? AND t.kind = 'BIN' AND t.created_on = ? AND (b.pick_area = ? OR b.bin = ?)
-       ORDER BY t.dest_bin, t.sap_part, t.to_no, t.to_item`,
+       WHERE t.kind = 'BIN' AND ${where}
+       ORDER BY ${orderBy}`,
     )
-    .all(whse, dayOf(dateTime), area, area)
+    .all(...params)
     .map((r) => ({
       DispPart: r.disp_part,
       PartDesc: r.part_desc,
@@ -68,4 +71,11 @@ export function binningOrders(db: DB, areaRaw: string, whseRaw: string, dateTime
       QtyAvailable: fmtQty(r.available),
       BinDate: r.created_on,
     }));
+}
+
+/** Binning orders of the day in one pick area (or one bin), confirmed ones included. */
+export function binningOrders(db: DB, areaRaw: string, whseRaw: string, dateTime: string, lang: Lang) {
+  const whse = checkWarehouse(db, whseRaw);
+  const area = areaRaw.trim();
+  return orderRows(db, lang, 't.whse_no = ? AND t.created_on = ? AND (b.pick_area = ? OR b.bin = ?)', [whse, dayOf(dateTime), area, area]);
 }

@@ -8,7 +8,8 @@ export const RANGES = {
   TR: { start: 1, width: 10 },
   TO: { start: 1, width: 10 },
   NOTIF: { start: 300000001, width: 12 },
-  HU: { start: 1000000001, width: 20 },
+  // Serial reference of the HU numbers (SSCC); the whole number is built in packing.ts.
+  HU: { start: 1, width: 9 },
 } as const;
 
 export type RangeName = keyof typeof RANGES;

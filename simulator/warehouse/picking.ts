@@ -3,7 +3,8 @@
 // goods-issue zone, where packing finds it. Callers run these inside the request's transaction.
 import { gwError } from '../odata/errors';
 import type { DB } from './db';
-import { alphaIn, checkUnit, fmtQty, parseQty, round3, timestamp } from './util';
+import { binQty, moveStock } from './stock';
+import { alphaIn, checkUnit, fmtQty, parseQty, timestamp } from './util';
 
 export const GI_ZONE = 'GI-ZONE';
 const EPS = 0.0005;
@@ -44,10 +45,6 @@ export function seedGiZones(db: DB): void {
   for (const { whse_no } of db.prepare<{ whse_no: string }>('SELECT whse_no FROM warehouse').all()) ensureGiZone(db, whse_no);
 }
 
-function binStock(db: DB, whse: string, bin: string, part: string): number {
-  return db.prepare<{ qty: number }>('SELECT qty FROM stock WHERE whse_no = ? AND bin = ? AND sap_part = ?').get(whse, bin, part)?.qty ?? 0;
-}
-
 /**
  * Confirms one pick item with the quantity actually picked. Zero confirms a shortage and moves nothing.
  * The unit sent by the terminal is not trusted: the item's own unit decides whether fractions are allowed.
@@ -80,7 +77,7 @@ export function confirmPick(db: DB, c: PickConfirmation, p: Posting) {
       `피킹 수량 ${fmtQty(qty)}이(가) 품목 ${ref}의 피킹 지시 수량 ${fmtQty(item.qty)}을(를) 초과합니다`,
     );
   }
-  const have = binStock(db, whse, item.src_bin, item.sap_part);
+  const have = binQty(db, whse, item.src_bin, item.sap_part);
   if (qty > have + EPS) {
     throw gwError(
       400,
@@ -96,17 +93,8 @@ export function confirmPick(db: DB, c: PickConfirmation, p: Posting) {
      WHERE whse_no = ? AND to_no = ? AND to_item = ?`,
   ).run(qty, timestamp(p.now), p.user, boxNo, c.remarks, GI_ZONE, whse, toNo, toItem);
   if (qty > 0) {
-    const left = round3(have - qty);
-    if (left <= EPS) {
-      db.prepare('DELETE FROM stock WHERE whse_no = ? AND bin = ? AND sap_part = ?').run(whse, item.src_bin, item.sap_part);
-    } else {
-      db.prepare('UPDATE stock SET qty = ? WHERE whse_no = ? AND bin = ? AND sap_part = ?').run(left, whse, item.src_bin, item.sap_part);
-    }
     ensureGiZone(db, whse);
-    db.prepare(
-      `INSERT INTO stock (whse_no, bin, sap_part, qty) VALUES (?, ?, ?, ?)
-       ON CONFLICT (whse_no, bin, sap_part) DO UPDATE SET qty = round(qty + excluded.qty, 3)`,
-    ).run(whse, GI_ZONE, item.sap_part, qty);
+    moveStock(db, whse, item.src_bin, GI_ZONE, item.sap_part, qty);
   }
   if (item.shipment_no) {
     db.prepare('UPDATE shipment_item SET picked_qty = round(picked_qty + ?, 3), box_no = ? WHERE shipment_no = ? AND shipment_item = ?').run(

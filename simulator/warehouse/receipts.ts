@@ -7,6 +7,7 @@ import type { Lang } from '../odata/types';
 import type { DB } from './db';
 import { nextNumber } from './numbers';
 import { GR_ZONE } from './seed';
+import { putStock } from './stock';
 import { alphaIn, checkUnit, fmtQty, localDate, parseQty, round3, timestamp } from './util';
 
 const EPS = 0.0005;
@@ -61,10 +62,7 @@ export function bookReceipt(db: DB, receipt: ReceiptInput | ReceiptInput[], p: P
     db.prepare(
       'INSERT INTO material_doc_item (mat_doc_no, mat_doc_year, line, sap_part, qty, whse_no, bin, ref_doc, ref_item) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(matDocNo, matDocYear, i + 1, r.part, r.qty, r.whse, GR_ZONE, r.refDoc, r.refItem);
-    db.prepare(
-      `INSERT INTO stock (whse_no, bin, sap_part, qty) VALUES (?, ?, ?, ?)
-       ON CONFLICT (whse_no, bin, sap_part) DO UPDATE SET qty = round(qty + excluded.qty, 3)`,
-    ).run(r.whse, GR_ZONE, r.part, r.qty);
+    putStock(db, r.whse, GR_ZONE, r.part, r.qty);
     db.prepare(
       `INSERT INTO inbound_work (tr_no, tr_item, source, vendor_no, sap_part, whse_no, plant, stge_loc, po_no, po_item, ref_doc, ref_item,
                                  qty, gr_date, created_at)

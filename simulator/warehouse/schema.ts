@@ -127,4 +127,20 @@ export const migrations: string[] = [
   CREATE TABLE created_entity (service TEXT NOT NULL, entity_set TEXT NOT NULL, key_text TEXT NOT NULL, props TEXT NOT NULL,
                                created_at INTEGER NOT NULL, PRIMARY KEY (service, entity_set, key_text));
   `,
+  // 5: outbound packing: HUs nest in HUs, shipment items name their delivery item, labels go to a spool.
+  // The HU range holds the 9-digit serial of the HU number (no HU was drawn from it before).
+  `
+  ALTER TABLE handling_unit ADD COLUMN linked_hu TEXT NOT NULL DEFAULT '';
+  CREATE INDEX handling_unit_shipment ON handling_unit (shipment_no);
+  CREATE INDEX handling_unit_linked ON handling_unit (linked_hu);
+  ALTER TABLE shipment_item ADD COLUMN delv_no TEXT NOT NULL DEFAULT '';
+  ALTER TABLE shipment_item ADD COLUMN delv_item TEXT NOT NULL DEFAULT '';
+  CREATE INDEX shipment_item_delivery ON shipment_item (delv_no, delv_item);
+  CREATE INDEX hu_item_item ON hu_item (shipment_no, shipment_item);
+  CREATE TABLE print_job (job_no INTEGER PRIMARY KEY, padest TEXT NOT NULL, shipment_no TEXT NOT NULL, dealer_no TEXT NOT NULL,
+                          user_id TEXT NOT NULL, created_at TEXT NOT NULL);
+  CREATE TABLE print_label (job_no INTEGER NOT NULL REFERENCES print_job ON DELETE CASCADE, seq INTEGER NOT NULL, hu TEXT NOT NULL,
+                            pack_mat TEXT NOT NULL, contents TEXT NOT NULL, PRIMARY KEY (job_no, seq));
+  UPDATE number_range SET next = 1, width = 9 WHERE name = 'HU';
+  `,
 ];

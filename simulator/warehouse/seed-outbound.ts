@@ -3,7 +3,8 @@
 // (PICK transfer orders from the part's fixed bin, never more than the bin holds).
 import type { DB } from './db';
 import { nextNumber } from './numbers';
-import { addDays, localDate, timestamp } from './util';
+import { confirmPick, seedGiZones } from './picking';
+import { addDays, localDate, round3 } from './util';
 
 const NOUNS: [string, string][] = [
   ['Retaining clip', '고정 클립'],
@@ -104,59 +105,105 @@ interface ShipmentPlan {
   matDoc?: { no: string; year: string };
 }
 
-export const FIRST_SHIPMENT = 80000001;
+/** A line with its own quantity, added to a shipment that is already written. */
+export interface ExtraLine {
+  part: string;
+  qty: number;
+  /** Asks for more than the fixed bin holds, on purpose: the one line that shows the refusal. */
+  beyondStock?: boolean;
+}
 
-class ShipmentWriter {
+export interface PickItemKey {
+  toNo: string;
+  toItem: string;
+  qty: number;
+}
+
+export const FIRST_SHIPMENT = 80000001;
+/** The user that seeded confirmations are booked for. */
+const SEED_USER = 'TRAINER';
+
+/**
+ * Writes shipments with their pick items, one PICK transfer order per shipment from each part's fixed bin.
+ * Open items never promise more than the bin holds (what open items already promise is read back from the
+ * table, so lines added later obey it as well); picked lines are confirmed through the picking rule.
+ */
+export class ShipmentWriter {
   private next = FIRST_SHIPMENT;
-  /** Quantity already promised to open pick items, per warehouse, bin and part. */
-  private promised = new Map<string, number>();
   constructor(
     private readonly db: DB,
     private readonly now: Date,
   ) {}
 
   write(p: ShipmentPlan): string {
-    const db = this.db;
     const no = String(this.next++).padStart(10, '0');
-    const deliveryNo = p.whse === 'EXP' ? `0086${no.slice(4)}` : '';
-    db.prepare(
-      `INSERT INTO shipment (shipment_no, dealer_no, ship_mode, whse_no, delivery_no, delivery_dt, customer_po, completion_ind, mat_doc_no, mat_doc_year)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(no, p.dealer, p.mode, p.whse, deliveryNo, localDate(p.day), p.customerPo ?? '', p.completion ?? '', p.matDoc?.no ?? '', p.matDoc?.year ?? '');
-    const home = db.prepare<{ fixed_bin: string; qty: number | null }>(
-      `SELECT l.fixed_bin, s.qty FROM part_location l LEFT JOIN stock s ON s.whse_no = l.whse_no AND s.bin = l.fixed_bin AND s.sap_part = l.sap_part
-       WHERE l.sap_part = ? AND l.whse_no = ?`,
-    );
-    const item = db.prepare('INSERT INTO shipment_item (shipment_no, shipment_item, sap_part, qty, picked_qty) VALUES (?, ?, ?, ?, ?)');
-    const pick = db.prepare(
-      `INSERT INTO transfer_order (whse_no, to_no, to_item, kind, sap_part, qty, src_bin, conf_ind, confirmed_qty, created_on, confirmed_at,
-                                   user_id, shipment_no, shipment_item)
-       VALUES (?, ?, ?, 'PICK', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const toNo = nextNumber(db, 'TO');
-    let line = 0;
+    // Every shipment goes out on its own outbound delivery, which packing books against.
+    const deliveryNo = `${p.whse === 'EXP' ? '0086' : '0085'}${no.slice(4)}`;
+    this.db
+      .prepare(
+        `INSERT INTO shipment (shipment_no, dealer_no, ship_mode, whse_no, delivery_no, delivery_dt, customer_po, completion_ind, mat_doc_no, mat_doc_year)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(no, p.dealer, p.mode, p.whse, deliveryNo, localDate(p.day), p.customerPo ?? '', p.completion ?? '', p.matDoc?.no ?? '', p.matDoc?.year ?? '');
+    const toNo = nextNumber(this.db, 'TO');
     p.parts.forEach((part, k) => {
-      const at = home.get(part, p.whse);
-      if (!at) return;
-      const key = `${p.whse}|${at.fixed_bin}|${part}`;
-      const done = p.picked?.(k) ?? false;
-      // Open items never promise more than the bin holds; picked ones have left it already.
-      const left = (at.qty ?? 0) - (this.promised.get(key) ?? 0);
-      const qty = done ? 1 + (k % 4) : Math.min(1 + (k % 4), Math.floor(left));
-      if (qty <= 0) return;
-      if (!done) this.promised.set(key, (this.promised.get(key) ?? 0) + qty);
-      line++;
-      const itemNo = String(line * 10).padStart(6, '0');
-      item.run(no, itemNo, part, qty, done ? qty : 0);
-      pick.run(p.whse, toNo, String(line).padStart(4, '0'), part, qty, at.fixed_bin, done ? 'X' : '', done ? qty : 0, localDate(this.now),
-        done ? timestamp(this.now) : '', done ? 'TRAINER' : '', no, itemNo);
+      const added = this.line(no, p.whse, toNo, { part, qty: 1 + (k % 4) });
+      if (added && p.picked?.(k)) this.pick(p.whse, added, 'Box1');
     });
     return no;
   }
+
+  /** Adds lines to a written shipment, continuing its transfer order and item numbers. */
+  append(shipmentNo: string, lines: ExtraLine[]): PickItemKey[] {
+    const at = this.db
+      .prepare<{ whse_no: string; to_no: string | null }>(
+        "SELECT s.whse_no, max(t.to_no) AS to_no FROM shipment s LEFT JOIN transfer_order t ON t.shipment_no = s.shipment_no AND t.kind = 'PICK' WHERE s.shipment_no = ?",
+      )
+      .get(shipmentNo);
+    if (!at?.whse_no) throw new Error(`seed: shipment ${shipmentNo} does not exist`);
+    const toNo = at.to_no ?? nextNumber(this.db, 'TO');
+    return lines.map((l) => this.line(shipmentNo, at.whse_no, toNo, l)).filter((k): k is PickItemKey => k !== undefined);
+  }
+
+  /** Confirms a pick item through the picking rule: the quantity leaves its bin for the goods-issue zone. */
+  pick(whse: string, item: PickItemKey, boxNo: string, qty = item.qty, remarks = ''): void {
+    confirmPick(this.db, { whse, toNo: item.toNo, toItem: item.toItem, qtyText: String(qty), boxNo, remarks }, { user: SEED_USER, now: this.now });
+  }
+
+  private line(shipmentNo: string, whse: string, toNo: string, l: ExtraLine): PickItemKey | undefined {
+    const db = this.db;
+    const at = db
+      .prepare<{ fixed_bin: string; qty: number | null; uom: string }>(
+        `SELECT l.fixed_bin, s.qty, p.uom FROM part_location l JOIN part p ON p.sap_part = l.sap_part
+         LEFT JOIN stock s ON s.whse_no = l.whse_no AND s.bin = l.fixed_bin AND s.sap_part = l.sap_part
+         WHERE l.sap_part = ? AND l.whse_no = ?`,
+      )
+      .get(l.part, whse);
+    if (!at) return undefined;
+    const promised = db
+      .prepare<{ q: number }>(
+        "SELECT coalesce(sum(qty), 0) AS q FROM transfer_order WHERE kind = 'PICK' AND conf_ind = '' AND whse_no = ? AND src_bin = ? AND sap_part = ?",
+      )
+      .get(whse, at.fixed_bin, l.part)!.q;
+    const left = round3((at.qty ?? 0) - promised);
+    const qty = l.beyondStock ? l.qty : Math.min(l.qty, at.uom === 'EA' ? Math.floor(left) : left);
+    if (qty <= 0) return undefined;
+    const n = db.prepare<{ n: number }>('SELECT count(*) AS n FROM shipment_item WHERE shipment_no = ?').get(shipmentNo)!.n + 1;
+    const itemNo = String(n * 10).padStart(6, '0');
+    const toItem = String(n).padStart(4, '0');
+    db.prepare('INSERT INTO shipment_item (shipment_no, shipment_item, sap_part, qty) VALUES (?, ?, ?, ?)').run(shipmentNo, itemNo, l.part, qty);
+    db.prepare(
+      `INSERT INTO transfer_order (whse_no, to_no, to_item, kind, sap_part, qty, src_bin, created_on, shipment_no, shipment_item)
+       VALUES (?, ?, ?, 'PICK', ?, ?, ?, ?, ?, ?)`,
+    ).run(whse, toNo, toItem, l.part, qty, at.fixed_bin, localDate(this.now), shipmentNo, itemNo);
+    return { toNo, toItem, qty };
+  }
 }
+
 export function seedOutbound(db: DB, now: Date): void {
   seedShelf(db);
   seedDealers(db);
+  seedGiZones(db);
   const w = new ShipmentWriter(db, now);
   const today = now;
   const yesterday = addDays(now, -1);
@@ -165,15 +212,14 @@ export function seedOutbound(db: DB, now: Date): void {
   const mixed = (seedNo: number, n: number) => Array.from({ length: n }, (_, k) => shelf(seedNo * 37 + k * 53));
   const dom = (n: number) => `00005000${String(n).padStart(2, '0')}`;
 
-  // Normal, today: dealer 1 has the 200-line delivery (plus a few lines elsewhere), 2 is picked complete,
-  // 3 packed complete, 4 and 5 half picked.
+  // Normal, today: dealer 1 has the 200-line delivery (plus a few lines elsewhere; the picking demo confirms
+  // some of it), 2 is picked complete, 3 packed complete, 4 and 5 half picked.
   w.write({
     dealer: dom(1),
     mode: 'NOR',
     whse: 'DOM',
     day: today,
     parts: [...Array.from({ length: BIG_LINES }, (_, k) => shelf(k)), ...Array.from({ length: 8 }, (_, k) => shelf(BIG_LINES + k))],
-    picked: (k) => k < 5,
   });
   for (let d = 2; d <= 15; d++) {
     w.write({

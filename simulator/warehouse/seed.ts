@@ -2,6 +2,8 @@
 // Later services add their own sections at the end of `seed`.
 import type { DB } from './db';
 import { seedRanges } from './numbers';
+import { seedBinning } from './seed-binning';
+import { seedPacking } from './seed-packing';
 import { seedInboundWork } from './seed-inbound-work';
 import { seedOutbound } from './seed-outbound';
 import { seedPicking } from './seed-picking';
@@ -9,7 +11,7 @@ import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
 
 /** Raised whenever the seed data changes: a data file seeded by an older version is seeded anew at start. */
-export const SEED_VERSION = 3;
+export const SEED_VERSION = 5;
 
 export const PLANT = 'P100';
 export const GR_ZONE = 'GR-ZONE';
@@ -206,10 +208,12 @@ export function seed(db: DB, now: Date): void {
   seedRanges(db);
   seedMaster(db);
   seedInbound(db, now);
-  seedPicking(db, now);
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seeded_on', ?)").run(localDate(now));
   db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('seed_version', ?)").run(String(SEED_VERSION));
   seedReceipts(db, now);
   seedOutbound(db, now);
   seedInboundWork(db, now);
+  seedPicking(db, now);
+  seedPacking(db, now);
+  seedBinning(db, now);
 }

@@ -1,5 +1,9 @@
 import { placeholderModule, type ModuleDefinition } from '../core';
+import { workSelectionModule, type WorkTargets } from '../work_selection';
 
-// The module's screens come later; until then its stacks show their titled root screens.
-export const module: ModuleDefinition = placeholderModule('binNavView', 'wHOptionsView', 'Bin.InboundBinning');
+// The stack starts on the warehouse options screen; the module's own screens come later, and
+// until they are passed here work selection shows a placeholder for each.
+const targets: WorkTargets = {};
+
+export const module: ModuleDefinition = workSelectionModule('binNavView', 'binButton', targets);
 export const transferModule: ModuleDefinition = placeholderModule('binXfrNavView', 'binTransferView', 'Bin.BinToBinTransfer');

@@ -2,7 +2,7 @@
 // posting screen (`pushPostGRView`, `postGR`) and the multi-record posting of ticked lines.
 // The handlers keep their names here; each flow lives in a file of its own under domestic/.
 import type { Button, List, NavigationView, View } from '../ui/model';
-import type { AppContext, ListScreen, WriteAction } from '../core';
+import type { AppContext, ListScreen, PostingWrite } from '../core';
 import type { BranchName, ReceiptBranch } from './branches';
 import type { GRDomPartListModel, GRDomPOModel } from './models';
 import type { PostFill, PostScreen } from './postScreen';
@@ -106,15 +106,15 @@ export class GRController1 {
   ongRDomPostGRBtnTap(button: Button): void {
     this.posting.ongRDomPostGRBtnTap(button);
   }
-  postGR(button: Button, kind: string | undefined, qty: string, action: WriteAction): void {
-    this.posting.postGR(button, kind, qty, action);
+  postGR(button: Button, kind: string | undefined, qty: string): void {
+    this.posting.postGR(button, kind, qty);
   }
 
   // ---- multi-record posting
-  ongrDomListBtnTap(view: View, repeated = false): void {
-    this.multi.ongrDomListBtnTap(view, repeated);
+  ongrDomListBtnTap(view: View): void {
+    this.multi.ongrDomListBtnTap(view);
   }
-  grDomListConfirm(view: View, run: GRDomPartListModel[], token: string, action: WriteAction): void {
-    this.multi.grDomListConfirm(view, run, token, action);
+  grDomListConfirm(record: GRDomPartListModel): PostingWrite {
+    return this.multi.grDomListConfirm(record);
   }
 }

@@ -19,16 +19,17 @@ describe('GR menu', () => {
   });
 
   it.each([
-    ['gRSTOBtn', 'STO'],
-    ['gRSalesReturnBtn', 'gRButton'],
-    ['gRPackVendorBtn', 'gRPackVendorBtn'],
-  ])('%s sets buttonTapped to %s and keeps the menu usable', async (button, tapped) => {
+    ['gRSTOBtn', 'STO', 'gRVariationsView'],
+    ['gRSalesReturnBtn', 'gRButton', 'gRVariationsView'],
+    ['gRPackVendorBtn', 'gRPackVendorBtn', 'wHOptionsView'],
+  ])('%s sets buttonTapped to %s, shows %s and keeps the menu usable', async (button, tapped, shown) => {
     const t = await startApp();
     t.drv.tap('gRButton');
     await settle();
     t.drv.tap(button);
     expect(t.app.global.getButtonTapped()).toBe(tapped);
-    expect(t.drv.view()).toBe('gRVariationsView');
+    expect(t.drv.view()).toBe(shown);
+    if (shown !== 'gRVariationsView') t.drv.tapBack();
     t.timers.advance(1000);
     t.drv.tap('gRDomesticBtn');
     expect(t.drv.view()).toBe('gRDomScanPOView');

@@ -1,7 +1,8 @@
 // The GR posting screen as the openers of every receipt kind fill it. The screen's controls are
 // reached through this class so the openers and the posting share one picture of the screen.
 import { Banner, Button, HtmlBlock, TextField, type NavigationView, type Text, type UI, type View } from '../ui/model';
-import type { WriteAction } from '../core';
+import type { Posting } from '../core';
+import type { ReceiptBranch } from './branches';
 import { gRDomPostGRView, POST } from './views/gRDomPostGRView';
 
 export const POST_VIEW = 'gRDomPostGRView';
@@ -47,13 +48,10 @@ export class PostScreen<R extends object = object> {
   readonly createMemoButton: Button;
   /** The record the Post GR button carries. */
   record: R | null = null;
-  /** A posting of this screen is running (from the Yes of its confirmation to its outcome). */
-  posting = false;
-  /**
-   * The action of a posting whose answer never came (it may have been booked): posting the same
-   * quantity and remarks again is the same action, so the gateway answers it with the first result.
-   */
-  unanswered: { action: WriteAction; qty: string; remarks: string } | null = null;
+  /** The posting of this screen, made at its first Post GR. */
+  runner: Posting | null = null;
+  /** What the posting under way sends: the branch of the kind, the quantity, and the remarks sent. */
+  pending: { branch: ReceiptBranch<R>; qty: string; remarks: string } | null = null;
 
   private constructor(readonly view: View) {
     this.banner = view.lookup(POST.banner, Banner);
@@ -107,12 +105,6 @@ export class PostScreen<R extends object = object> {
     this.record = f.record;
     this.createMemoButton.setHidden(!f.createMemo);
     this.createMemoButton.setDisabled(!f.createMemo?.enabled);
-  }
-
-  /** The action for a posting of these inputs: the unanswered one when they are the same. */
-  actionFor(qty: string, remarks: string, fresh: () => WriteAction): WriteAction {
-    const u = this.unanswered;
-    return u && u.qty === qty && u.remarks === remarks ? u.action : fresh();
   }
 
   /** After a successful posting: the banner, Post GR disabled, the inputs read-only. */

@@ -1,4 +1,8 @@
-import { placeholderModule, type ModuleDefinition } from '../core';
+import type { ModuleDefinition } from '../core';
+import { workSelectionModule, type WorkTargets } from '../work_selection';
 
-// The module's screens come later; until then its stack shows its titled root screen.
-export const module: ModuleDefinition = placeholderModule('inbPackNavView', 'wHOptionsView', 'InPack.InbPacking');
+// The stack starts on the warehouse options screen; the module's own screens come later, and
+// until they are passed here work selection shows a placeholder for each.
+const targets: WorkTargets = {};
+
+export const module: ModuleDefinition = workSelectionModule('inbPackNavView', 'inbPackButton', targets);

@@ -1,12 +1,9 @@
 import { guarded, html, type Banner, type Button, type Component, type Container, type HtmlBlock, type Radio, type TextField, type View } from '../ui/model';
-import type { AppContext } from '../core/app/context';
-import { plainNumber } from '../core/gateway';
-import { createWrite, Posting } from '../core/posting';
+import { createWrite, plainNumber, Posting, SHORT_READ_TIMEOUT, type AppContext } from '../core';
 import {
   ENTITY_SET,
   memoBody,
   PART_DESC_SET,
-  PART_DESC_TIMEOUT,
   SERVICE,
   type ImportPartRow,
   type MatDescModel,
@@ -163,7 +160,8 @@ export class MemoController {
         if (first) desc.setHtml(html`\u00a0\u00a0<b>${first.PartDesc ?? ''}</b>`);
         else desc.setHtml(html`\u00a0\u00a0<b>${this.t('Common.NoData')}</b>`);
       },
-      { owner: view, failure: 'alert', langHeader: false, timeout: PART_DESC_TIMEOUT },
+      // The description answers within the short limit, and is read without a language header.
+      { owner: view, failure: 'alert', langHeader: false, timeout: SHORT_READ_TIMEOUT },
     );
   }
 

@@ -1,7 +1,7 @@
 // The memo module's public face: its stack and the hand-off that opens the memo screen from
 // overseas import and inbound packing.
 import type { NavigationView, View } from '../ui/model';
-import type { AppContext, ModuleDefinition } from '../core/app/context';
+import type { AppContext, ModuleDefinition } from '../core';
 import { MemoController } from './controller';
 import type { ImportPartRow, MemoKind, PackedPartRow } from './models';
 import { createMemoView, MEMO_VIEW } from './view';

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Banner, HtmlBlock, NavigationView } from '../ui/model';
-import type { HttpRequest } from '../platform/transport/port';
-import { gatewayError, json, loggedInTestApp, noAnswer, rows, settle, shownDialog as dialog, status, TEST_SYSTEMS, timedOut } from '../core/testing';
+import { confirm, gatewayError, loggedInTestApp, noAnswer, numbered, rows, ScriptedService, settle, shownDialog as dialog, status, tapAfterGuard, TEST_SYSTEMS, timedOut } from '../core/testing';
 import { openMemoFromPart, hasMemoScreen, module, type ImportPartRow, type PackedPartRow } from './index';
 
 const BASE = TEST_SYSTEMS[0].baseUrl;
@@ -24,13 +23,12 @@ async function memoApp() {
   const m = await loggedInTestApp({ registry: { memoNavView: () => Promise.resolve(module) }, user: 'clerk', password: 'pw' });
   // Loaded beforehand, so that an entry opens the memo screen at once.
   await m.app.shell.loadModule('memoNavView');
-  let notif = 300000100;
-  const created = (req: HttpRequest) => json({ d: { ...JSON.parse(req.body ?? '{}'), NotifNo: String(++notif) } }, 201);
-  m.transport
-    .on('GET', 'WMUTILITIES/GetTokenSet', json({ d: {} }, 200, { 'X-CSRF-Token': 'tok-1' }))
-    .on('GET', 'WMNOTIFICATIONS/MatDescSet', rows([{ SapPart: 'P-100', PartDesc: 'Brake <pad>' }]))
-    .on('POST', 'WMNOTIFICATIONS/NotDomRetSet', created)
-    .on('POST', 'WMNOTIFICATIONS/NotImportSet', created);
+  const notifications = numbered('NotifNo', 300000101);
+  new ScriptedService(m.transport)
+    .token('tok-1')
+    .read('WMNOTIFICATIONS/MatDescSet', [{ SapPart: 'P-100', PartDesc: 'Brake <pad>' }])
+    .create('WMNOTIFICATIONS/NotDomRetSet', notifications)
+    .create('WMNOTIFICATIONS/NotImportSet', notifications);
   return { ...m, requests: m.transport.requests };
 }
 
@@ -52,10 +50,8 @@ function otherStack(m: MemoApp, name: 'gRNavView' | 'inbPackNavView'): Navigatio
 }
 
 async function post(m: MemoApp): Promise<void> {
-  m.drv.advance(1000);
-  m.drv.tap('memoPostBtn');
-  expect(dialog(m)).toEqual({ kind: 'confirm', title: 'Confirmation', text: 'Do you want to create Memo?' });
-  m.drv.answer('yes');
+  tapAfterGuard(m, 'memoPostBtn');
+  confirm(m, { title: 'Confirmation', text: 'Do you want to create Memo?' });
   await settle();
 }
 

@@ -6,8 +6,6 @@ export type MemoKind = 'DOM' | 'IMP';
 
 export const SERVICE = 'WMNOTIFICATIONS';
 export const PART_DESC_SET = 'MatDescSet';
-/** The part description answers within this limit, and is read without a language header. */
-export const PART_DESC_TIMEOUT = 30000;
 
 export const ENTITY_SET: Record<MemoKind, string> = { DOM: 'NotDomRetSet', IMP: 'NotImportSet' };
 

@@ -1,8 +1,7 @@
 // Every outcome of the memo screen's requests: the description read, the token fetch and the
 // create all take the direct alert (no retry), and no memo is created twice.
 import { describe, expect, it } from 'vitest';
-import type { HttpRequest } from '../platform/transport/port';
-import { directAlertOutcomes, held, json, loggedInTestApp, noAnswer, outcomeRows, queueReplies, rows, runOutcome, settle, timedOut, type OutcomeCase } from '../core/testing';
+import { directAlertOutcomes, held, json, loggedInTestApp, noAnswer, outcomeRows, queueReplies, runOutcome, ScriptedService, settle, tapAfterGuard, timedOut, type OutcomeCase } from '../core/testing';
 import { module } from './index';
 
 const DESC = 'WMNOTIFICATIONS/MatDescSet';
@@ -12,10 +11,10 @@ const CREATE = 'WMNOTIFICATIONS/NotDomRetSet';
 async function memoScreen() {
   const m = await loggedInTestApp({ registry: { memoNavView: () => Promise.resolve(module) }, user: 'clerk', password: 'pw' });
   await m.app.shell.loadModule('memoNavView');
-  m.transport
-    .on('GET', TOKEN, json({ d: {} }, 200, { 'x-csrf-token': 'tok-1' }))
-    .on('GET', DESC, rows([{ SapPart: 'P-100', PartDesc: 'Brake pad' }]))
-    .on('POST', CREATE, (req: HttpRequest) => json({ d: { ...JSON.parse(req.body ?? '{}'), NotifNo: '300000101' } }, 201));
+  new ScriptedService(m.transport)
+    .token('tok-1')
+    .read(DESC, [{ SapPart: 'P-100', PartDesc: 'Brake pad' }])
+    .create(CREATE, (body) => ({ ...body, NotifNo: '300000101' }));
   m.drv.tap('createMemoBtn');
   m.drv.tap('memoDom');
   m.drv.type('memoPartNo', 'P-100');
@@ -28,13 +27,11 @@ const count = (m: MemoApp, path: string) => m.transport.requests.filter((r) => r
 const ids = (m: MemoApp) => m.transport.requests.filter((r) => r.method === 'POST').map((r) => r.headers['Repeatability-Request-ID']);
 
 function getDesc(m: MemoApp): void {
-  m.drv.advance(1000);
-  m.drv.tap('memoGetPartDescBtn');
+  tapAfterGuard(m, 'memoGetPartDescBtn');
 }
 
 function postMemo(m: MemoApp): void {
-  m.drv.advance(1000);
-  m.drv.tap('memoPostBtn');
+  tapAfterGuard(m, 'memoPostBtn');
   m.drv.answer('yes');
 }
 

@@ -1,14 +1,14 @@
 // Handlers of the picking screens, one controller per picking stack. The part list, the
 // confirmation, the document lists and the completion indicator each live in a file of their own;
 // this class gives them their handler names.
-import { Banner, type List, type NavigationView, type View } from '../ui/model';
-import type { AppContext } from '../core';
+import { DateField, type List, type NavigationView, type View } from '../ui/model';
+import { filterText, type AppContext } from '../core';
+import { crumbs, defaultWorkDate, loadStorageBinDataView } from '../work_selection';
 import { completionHold, putCompleteInd } from './completion';
 import { expDealerList, matDocList, type DocListHandlers } from './docLists';
 import { ConfirmFlow, fillConfirm } from './confirm';
-import type { PickAreaModel, PickExpDealerListModel, PickMatDocListModel, PickPartListModel, PickStores } from './models';
+import { PICK_SERVICE, type PickAreaModel, type PickExpDealerListModel, type PickMatDocListModel, type PickPartListModel, type PickSourceRow, type PickStores } from './models';
 import { openPartList, type PartListScreen } from './partList';
-import { PC } from './views/pickConfirmView';
 
 export class PickController {
   readonly confirm: ConfirmFlow;
@@ -21,11 +21,15 @@ export class PickController {
     this.confirm = new ConfirmFlow(ctx, stack);
   }
 
-  /** The part list of a pick-area tile, with the lines read for it. */
-  loadPickPartList(lines: readonly PickPartListModel[], tile: PickAreaModel): PartListScreen {
-    return openPartList(this.ctx, this.stack, this.stores, lines, tile, {
-      open: (s, line) => this.onpickMatrlListSingleTap(s, line),
-      hit: (s, line, onTop) => this.onpickPartListSingleHit(s, line, onTop),
+  /**
+   * The part list of a pick-area tile, with the lines read for it; the selection criteria show the
+   * tile's values, and those of the row the tiles were opened from where the tile has none.
+   */
+  loadPickPartList(lines: readonly PickPartListModel[], tile: PickAreaModel, record: PickSourceRow | null, segment: string, line: string): PartListScreen {
+    const criteria = { ...(record ?? {}), ...tile } as Record<string, unknown>;
+    return openPartList(this.ctx, this.stores, lines, criteria, (view) => crumbs(this.ctx).push(this.stack, view, segment, line), {
+      open: (s, l) => this.onpickMatrlListSingleTap(s, l),
+      hit: (s, l, onTop) => this.onpickPartListSingleHit(s, l, onTop),
     });
   }
 
@@ -51,10 +55,7 @@ export class PickController {
   }
 
   private openConfirm(s: PartListScreen, line: PickPartListModel): void {
-    const g = this.ctx.global;
-    g.setBreadCrumb(`${g.getBreadCrumb()} > ${line.SapPart}`);
-    const c = this.confirm.open(s, line);
-    c.view.lookup(PC.banner, Banner).setMessage(g.getBreadCrumb());
+    this.confirm.open(s, line, (view) => crumbs(this.ctx).push(this.stack, view, ` > ${line.SapPart}`));
   }
 
   /** The material documents of a transfer to production or proto, pushed with the trail's new segment. */
@@ -72,19 +73,28 @@ export class PickController {
     openShipment: (row) => this.onpickExpDealerListSingleTap(row),
   };
 
+  /** A material document: its pick areas, read into the tiles of the stack. */
   onpickMatrlDocListSingleTap(row: PickMatDocListModel): void {
-    void row;
+    const mode = this.ctx.global.getDeliveryMode() === 'protoButton' ? 'PRO' : 'TRA';
+    const filter = filterText`IDelvShipMode eq ${mode} and IShipmentDt eq ${this.deliveryDate()}and IWhseNo eq ${row.WhseNo} and IMatDocNo eq${row.MatDocNo} and IMatDocYear eq ${row.MatDocYear}`;
+    loadStorageBinDataView(this.ctx, this.stack, { service: PICK_SERVICE, entitySet: 'SBListSTODomSet', filter }, row);
   }
 
+  /** An export shipment (the tap that ends a hold was taken by the list): its pick areas. */
   onpickExpDealerListSingleTap(row: PickExpDealerListModel): void {
-    void row;
+    const g = this.ctx.global;
+    const filter = filterText`IDelvShipMode eq${g.getDeliveryMode() ?? ''} and IWhseNo eq ${g.getExpWarehouse()} and IShipmentNo eq${row.ShipmentNo}`;
+    loadStorageBinDataView(this.ctx, this.stack, { service: PICK_SERVICE, entitySet: 'SBListDlrExpSet', filter }, row);
+  }
+
+  /** The date of the delivery options screen on this stack. */
+  private deliveryDate(): Date {
+    const options = this.stack.views.value.find((v) => v.name === 'deliveryOptionsView');
+    return options?.lookup('delvOptionsDateField', DateField).getValue() ?? defaultWorkDate(this.ctx);
   }
 
   private pushList(view: View, segment: string): void {
-    const g = this.ctx.global;
-    g.setBreadCrumb(g.getBreadCrumb() + segment);
-    for (const c of view.walk()) if (c instanceof Banner) c.setMessage(g.getBreadCrumb());
-    this.stack.push(view);
+    crumbs(this.ctx).push(this.stack, view, segment);
   }
 
   /** A hold on an export dealer row: the picking completion indicator. */

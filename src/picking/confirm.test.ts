@@ -53,7 +53,7 @@ describe('the confirmation screen opens a line in its state', () => {
       '5 / 12',
       '2',
     ]);
-    expect(t.drv.get<Banner>('pickConfirmBanner').text.value).toBe('DOM > NORMAL > 700 > P-100');
+    expect(t.drv.get<Banner>('pickConfirmBanner').text.value).toBe('DOM > NORMAL > 700>A01 > P-100');
   });
 
   it.each([
@@ -206,6 +206,7 @@ describe('confirming a line', () => {
     expect(t.drv.view()).toBe('pickPartListView');
     t.drv.advance(500);
     expect(t.drv.view()).toBe('pickPartListView');
+    expect([t.app.global.getBreadCrumb(), t.drv.text('pickPartListHeader')]).toEqual(['DOM > NORMAL > 700>A01', 'DOM > NORMAL > 700>A01>']);
   });
 
   it.each([

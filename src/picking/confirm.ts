@@ -72,14 +72,14 @@ export class ConfirmFlow {
     });
   }
 
-  /** Pushes a confirmation screen for a line. */
-  open(list: PartListScreen, line: PickPartListModel): ConfirmScreen {
+  /** Builds a confirmation screen for a line; `push` puts it on the stack. */
+  open(list: PartListScreen, line: PickPartListModel, push: (view: View) => void): ConfirmScreen {
     const view = this.ctx.ui.buildView(pickConfirmView());
     const c: ConfirmScreen = { view, list, line, locked: false };
     this.current = c;
     this.bind(c);
     fillConfirm(this.ctx, c, line);
-    this.stack.push(view);
+    push(view);
     return c;
   }
 

@@ -19,11 +19,13 @@ export function matDocList(ctx: AppContext, stores: PickStores, rows: readonly P
   store.setData(rows);
   const def = pickMatDocListScreen(store);
   const view = ctx.ui.buildView(listScreen(def));
-  return bindListScreen(ctx, view, def, {
-    search: { mode: 'immediate', text: matDocSearchText },
+  const screen = bindListScreen(ctx, view, def, {
+    search: { mode: 'keyup', text: matDocSearchText },
     scan: 'release',
     onItemTap: (_l, row) => on.openMatDoc(row),
   });
+  screen.search.on('clearicontap', () => store.clearFilter());
+  return screen;
 }
 
 /** The export dealer list: a hold sets or takes back the completion indicator, and its release opens nothing. */
@@ -34,10 +36,11 @@ export function expDealerList(ctx: AppContext, stores: PickStores, rows: readonl
   const def = pickExpDealerListScreen(store);
   const view = ctx.ui.buildView(listScreen(def));
   const screen = bindListScreen(ctx, view, def, {
-    search: { mode: 'immediate', text: expDealerSearchText },
+    search: { mode: 'keyup', text: expDealerSearchText },
     scan: 'release',
     onItemTap: (list, row) => onpickExpDealerListSingleTap(list, row, on),
   });
+  screen.search.on('clearicontap', () => store.clearFilter());
   view.lookup<List<PickExpDealerListModel>>(EDL.list).on('itemtaphold', (list, _i, row) => onpickExpDealerListItemHold(ctx, list, row));
   return screen;
 }

@@ -1,15 +1,16 @@
-// Outbound picking's public face: its stack, the openers that work selection calls with the rows
-// it read, and the completion indicator that the dealer lists of picking and packing share.
-import type { NavigationView } from '../ui/model';
-import { placeholderModule } from '../core';
+// Outbound picking's public face: its stack (starting on work selection's warehouse options), the
+// openers that work selection calls with the rows it read, and the completion indicator that the
+// dealer lists of picking and packing share.
+import type { List, NavigationView } from '../ui/model';
 import type { AppContext, ModuleDefinition } from '../core';
+import { workSelectionModule, type PickVendorListModel, type VendorListRow, type WorkTargets } from '../work_selection';
+import { putCompleteInd } from './completion';
 import { PickController } from './PickController';
-import { PickStores, type PickAreaModel, type PickExpDealerListModel, type PickMatDocListModel, type PickPartListModel } from './models';
-import type { PartListScreen } from './partList';
+import { PickStores, type PickPartListModel } from './models';
 import './picking.css';
 
 export { completionHold, putCompleteInd, completionStep, type CompletionKind, type PickDealerRow, type PackDealerRow } from './completion';
-export type { PickPartListModel, PickAreaModel, PickMatDocListModel, PickExpDealerListModel } from './models';
+export type { PickPartListModel } from './models';
 
 export const PICK_STACK = 'pickNavView';
 
@@ -25,28 +26,13 @@ export function pickController(ctx: AppContext, stack: NavigationView): PickCont
   return c;
 }
 
-const placeholder = placeholderModule(PICK_STACK, 'wHOptionsView', 'Pick.OutboundPicking');
-
-export const module: ModuleDefinition = {
-  stack: PICK_STACK,
-  createStack(ctx) {
-    const stack = placeholder.createStack(ctx);
-    pickController(ctx, stack);
-    return stack;
-  },
+/** The screens of picking that work selection opens. */
+export const pickTargets: WorkTargets = {
+  pickPartList: (h) => pickController(h.ctx, h.stack).loadPickPartList(h.rows as unknown as PickPartListModel[], h.tile, h.record, h.segment, h.line),
+  pickMatDocList: (h) => pickController(h.ctx, h.stack).loadMatDocList(h.rows, h.segment),
+  pickExpDealerList: (h) => pickController(h.ctx, h.stack).loadExpDealerList(h.rows, h.segment),
+  // Yes to the question of a held domestic dealer.
+  putCompleteInd: (h) => putCompleteInd(h.ctx, h.list as List<VendorListRow> as unknown as List<PickVendorListModel>, h.row, { module: 'pick' }),
 };
 
-/** The pick part list of a tile: the lines read for it, shown unfiltered. */
-export function pickPartList(ctx: AppContext, stack: NavigationView, lines: readonly PickPartListModel[], tile: PickAreaModel): PartListScreen {
-  return pickController(ctx, stack).loadPickPartList(lines, tile);
-}
-
-/** Transfer to production or proto: the material documents read. */
-export function pickMatDocList(ctx: AppContext, stack: NavigationView, rows: readonly PickMatDocListModel[], segment: string): void {
-  pickController(ctx, stack).loadMatDocList(rows, segment);
-}
-
-/** An export channel: the shipments of its export dealers. */
-export function pickExpDealerList(ctx: AppContext, stack: NavigationView, rows: readonly PickExpDealerListModel[], segment: string): void {
-  pickController(ctx, stack).loadExpDealerList(rows, segment);
-}
+export const module: ModuleDefinition = workSelectionModule(PICK_STACK, 'pickButton', pickTargets);

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { List } from '../ui/model';
 import { gatewayError, noAnswer, queueReplies, settle, shownDialog } from '../core/testing';
-import { completionHold, completionStep, pickExpDealerList, pickMatDocList, type PickExpDealerListModel, type PickMatDocListModel } from './index';
+import type { PickExpDealerListModel, PickMatDocListModel } from '../work_selection';
+import { completionHold, completionStep, pickTargets } from './index';
 import { COMP_IND, pickApp, writes } from './testing';
 
 type App = Awaited<ReturnType<typeof pickApp>>;
@@ -28,7 +29,7 @@ function exportList(t: App): PickExpDealerListModel[] {
   t.app.global.setDeliveryMode('DHL');
   t.app.global.setBreadCrumb('EXP');
   const rows = DEALERS();
-  pickExpDealerList(t.app.ctx, t.stack, rows, ' > DHL');
+  pickTargets.pickExpDealerList!({ ctx: t.app.ctx, stack: t.stack, rows, segment: ' > DHL' });
   return rows;
 }
 
@@ -49,7 +50,7 @@ describe('the export dealer and material-document lists', () => {
   ])('search %j at each key release leaves rows %j (%s)', async (text, kept, _n, list) => {
     const t = await pickApp();
     if (list === 'pickExpDealerList') exportList(t);
-    else pickMatDocList(t.app.ctx, t.stack, DOCS, ' > PROD');
+    else pickTargets.pickMatDocList!({ ctx: t.app.ctx, stack: t.stack, rows: DOCS, segment: ' > PROD' });
     const search = list === 'pickExpDealerList' ? 'pickExpDealerListSearch' : 'pickMatDocListSearch';
     t.drv.type(search, 'x');
     t.drv.clear(search);

@@ -1,6 +1,9 @@
 // Row models, stores and request bodies of outbound picking. Every property is a text, as the
 // picking and packing services exchange them.
 import { Store } from '../ui/model';
+import type { PickExpDealerListModel, PickMatDocListModel } from '../work_selection';
+
+export type { PickAreaModel, PickExpDealerListModel, PickMatDocListModel, PickSourceRow } from '../work_selection';
 
 export const PICK_SERVICE = 'OUTBOUNDPICKING';
 export const PACK_SERVICE = 'OUTBOUNDPACKING';
@@ -40,34 +43,6 @@ export interface PickConfirmModel {
   IUom: string;
   IBoxNo: string;
   IRemarks: string;
-}
-
-/** A material document of a transfer to production or proto. */
-export interface PickMatDocListModel {
-  MatDocNo: string;
-  MatDocYear: string;
-  DeliveryDt: string;
-  WhseNo: string;
-}
-
-/** A shipment of an export dealer. */
-export interface PickExpDealerListModel {
-  Dealer: string;
-  DealerName: string;
-  DeliveryDt: string;
-  CustomerPo: string;
-  ShipmentNo: string;
-  ShipmentItem: string;
-  CompletionIndicator: string;
-}
-
-/** A pick area of a delivery, document or shipment: its bins, and how many of its items are confirmed. */
-export interface PickAreaModel {
-  StorageBin: string;
-  CumulativeCount?: string;
-  TotalCount?: string | number;
-  ConfirmedCount?: string | number;
-  [property: string]: unknown;
 }
 
 /** Body of a completion-indicator update; packing adds its shipping-mode code. */

@@ -1,10 +1,10 @@
 // The pick part list: opened from a pick-area tile with the lines read for it; its search opens
 // the one line it leaves, its sorts keep the delivered order among equal keys.
-import { Button, Label, type List, type NavigationView, type View } from '../ui/model';
+import { Button, Label, type List, type View } from '../ui/model';
 import { displayDate } from '../core';
 import { bindListScreen, isOnTop, type CriteriaRow, type ListScreen } from '../core';
 import type { AppContext } from '../core';
-import type { PickAreaModel, PickPartListModel, PickStores } from './models';
+import type { PickPartListModel, PickStores } from './models';
 import { binOf, pickPartSearchText, SORTS } from './rules';
 import { PPL, pickPartListScreen, pickPartListView } from './views/pickPartListView';
 
@@ -12,8 +12,6 @@ import { PPL, pickPartListScreen, pickPartListView } from './views/pickPartListV
 export interface PartListScreen {
   view: View;
   screen: ListScreen<PickPartListModel>;
-  /** The pick-area row tapped: the selection criteria show its values. */
-  tile: PickAreaModel;
   /** A line confirmed since the list was last shown: scrolled to and selected when it shows again. */
   updated: PickPartListModel | null;
 }
@@ -25,8 +23,15 @@ export interface PartListHandlers {
   hit(screen: PartListScreen, line: PickPartListModel, onTop: boolean): void;
 }
 
-/** Builds, binds and pushes the part list of the lines read for a tile. */
-export function openPartList(ctx: AppContext, stack: NavigationView, stores: PickStores, lines: readonly PickPartListModel[], tile: PickAreaModel, on: PartListHandlers): PartListScreen {
+/** Builds and binds the part list of the lines read for a tile; `push` puts it on the stack. */
+export function openPartList(
+  ctx: AppContext,
+  stores: PickStores,
+  lines: readonly PickPartListModel[],
+  criteria: Record<string, unknown>,
+  push: (view: View) => void,
+  on: PartListHandlers,
+): PartListScreen {
   const store = stores.PickPartListStore;
   for (const l of lines) l.Bin = binOf(l.StorageBin);
   store.clearFilter();
@@ -43,16 +48,16 @@ export function openPartList(ctx: AppContext, stack: NavigationView, stores: Pic
     scanFieldFocus: true,
     onSingleHit: (line) => on.hit(self, line, true),
     onItemTap: (_l, line) => on.open(self, line),
-    criteria: () => criteriaRows(ctx.global.getDeliveryMode(), tile),
+    criteria: () => criteriaRows(ctx.global.getDeliveryMode(), criteria),
     handlers: {
       show: () => onpickPartListViewShow(ctx, self),
       search: (text) => onpickPartListSearch(self, text, on),
     },
   });
-  self = { view, screen, tile, updated: null };
+  self = { view, screen, updated: null };
   view.lookup(PPL.count, Label).setText(String(lines.length));
   for (const [item, prop] of SORTS) view.lookup(item, Button).on('tap', () => sortList(view, screen.list, item, prop));
-  stack.push(view);
+  push(view);
   return self;
 }
 
@@ -87,7 +92,7 @@ const dateOf = (v: unknown): string => displayDate(v) || String(v ?? '');
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The selection criteria of a tile, by delivery mode. */
-export function criteriaRows(mode: string | undefined, r: PickAreaModel): CriteriaRow[] {
+export function criteriaRows(mode: string | undefined, r: Record<string, unknown>): CriteriaRow[] {
   switch (mode) {
     case 'normalButton':
     case 'circuitButton':

@@ -3,7 +3,7 @@
 import type { NavigationView } from '../ui/model';
 import type { DeliveryMode } from '../core';
 import { json, loggedInTestApp, settle, TEST_SYSTEMS, type TestApp } from '../core/testing';
-import { module, pickController, pickPartList } from './index';
+import { module, pickController, pickTargets } from './index';
 import type { PickAreaModel, PickPartListModel } from './models';
 
 export const BASE = TEST_SYSTEMS[0].baseUrl;
@@ -44,10 +44,11 @@ export function pickLines(): PickPartListModel[] {
   ];
 }
 
-export const TILE: PickAreaModel = {
+export const TILE: PickAreaModel & Record<string, string> = {
   StorageBin: 'A01',
-  TotalCount: 4,
-  ConfirmedCount: 1,
+  CumulativeCount: '',
+  TotalCount: '4',
+  ConfirmedCount: '1',
   Dealer: '0000700',
   DealerName: 'Kim Motors',
   Route: 'R-07',
@@ -81,7 +82,7 @@ export function openList(t: TestApp & { stack: NavigationView }, o: ListOptions 
   g.setDeliveryMode(o.mode ?? 'normalButton');
   g.setBreadCrumb('DOM > NORMAL > 700');
   const lines = o.lines ?? pickLines();
-  pickPartList(t.app.ctx, t.stack, lines, TILE);
+  pickTargets.pickPartList!({ ctx: t.app.ctx, stack: t.stack, rows: lines as never, tile: TILE, record: null, segment: '>A01', line: 'DOM > NORMAL > 700>A01>' });
   return lines;
 }
 

@@ -2,6 +2,12 @@
 import type { EntitySetDecl } from '../../odata/types';
 import { binningAreas, binningOrders } from '../../warehouse/binning-lists';
 
+/** The binning order row, as every binning list answers it. */
+export const ORDER_ROW = [
+  'DispPart', 'PartDesc', 'SapPart', 'BinQty:decimal', 'Uom', 'StorageBin', 'ToNo', 'ToItem', 'Plant', 'StgeLoc', 'WhseNo', 'StorageType',
+  'OpenQty', 'CNF_IND', 'QtyAvailable:decimal', 'BinDate:datetime',
+];
+
 export const binningListMastSet: EntitySetDecl = {
   name: 'BinningListMastSet',
   keys: ['StorageBin'],
@@ -15,10 +21,7 @@ export const binningListMastSet: EntitySetDecl = {
 export const binningListBWiseSet: EntitySetDecl = {
   name: 'BinningListBWiseSet',
   keys: ['WhseNo', 'ToNo', 'ToItem'],
-  properties: [
-    'IBin', 'IWhseNo', 'IBinDt:datetime', 'DispPart', 'PartDesc', 'SapPart', 'BinQty:decimal', 'Uom', 'StorageBin', 'ToNo', 'ToItem',
-    'Plant', 'StgeLoc', 'WhseNo', 'StorageType', 'OpenQty', 'CNF_IND', 'QtyAvailable:decimal', 'BinDate:datetime',
-  ],
+  properties: ['IBin', 'IWhseNo', 'IBinDt:datetime', ...ORDER_ROW],
   filters: { required: ['IBin', 'IWhseNo', 'IBinDt'] },
   query(ctx, f) {
     return binningOrders(ctx.db, f.IBin, f.IWhseNo, f.IBinDt, ctx.lang).map((r) => ({ IBin: f.IBin, IWhseNo: f.IWhseNo, IBinDt: f.IBinDt, ...r }));

@@ -6,7 +6,7 @@ import { Dialogs, plainText } from '../../ui/model';
 import { noAnswer, odataError, status, timedOut } from '../testing/transport';
 import { MessageCatalogue } from '../i18n';
 import { Global, UserCredentialsStore } from '../state';
-import { GatewayClient, type Failure, type GatewayOptions } from '.';
+import { GatewayClient, SHORT_READ_TIMEOUT, type Failure, type GatewayOptions, type ReadOptions } from '.';
 
 const BASE = 'https://gw.example:8000/sap/opu/odata/sap/';
 const EN = [
@@ -116,22 +116,35 @@ describe('requests', () => {
     expect(global.getNfcount()).toBe('0');
   });
 
-  it.each<[string, string, number, boolean]>([
-    ['BINNING', 'BinningGetBinSet', 30000, false],
-    ['WMNOTIFICATIONS', 'MatDescSet', 30000, false],
-    ['WMUTILITIES', 'PrinterListSet', 30000, false],
-    ['OUTBOUNDPACKING', 'PackMatListSet', 30000, false],
-    ['BINNING', 'BinningListBWiseSet', 60000, false],
-    ['B2BTRANSFER', 'MaterialDetlSet', 60000, false],
-    ['USERINFO', 'UserInfoSet', 60000, false],
-    ['GR', 'DomPOItemSet', 60000, true],
-  ])('read of %s/%s waits %i ms, language header %s', async (service, set, ms, lang) => {
+  // Each request declares its language header and its timeout; a read that declares none sends the
+  // header and waits the `timeout` setting.
+  const SHORT: ReadOptions = { langHeader: false, timeout: SHORT_READ_TIMEOUT };
+  const NO_LANG: ReadOptions = { langHeader: false };
+  it.each<[string, string, ReadOptions, number, boolean]>([
+    ['BINNING', 'BinningGetBinSet', SHORT, 30000, false],
+    ['WMNOTIFICATIONS', 'MatDescSet', SHORT, 30000, false],
+    ['WMUTILITIES', 'PrinterListSet', SHORT, 30000, false],
+    ['OUTBOUNDPACKING', 'PackMatListSet', SHORT, 30000, false],
+    ['BINNING', 'BinningListBWiseSet', NO_LANG, 60000, false],
+    ['B2BTRANSFER', 'MaterialDetlSet', NO_LANG, 60000, false],
+    ['USERINFO', 'UserInfoSet', NO_LANG, 60000, false],
+    ['GR', 'DomPOItemSet', {}, 60000, true],
+  ])('read of %s/%s as declared waits %i ms, language header %s', async (service, set, declared, ms, lang) => {
     const { gw, transport } = setup();
     transport.replies.push(ok({ d: {} }));
-    gw.readEntity(service, set, '', () => {});
+    gw.readEntity(service, set, '', () => {}, declared);
     await flush();
     expect(transport.sent[0].timeout).toBe(ms);
     expect('Accept-Language' in transport.sent[0].headers).toBe(lang);
+  });
+
+  it('a read that declares no timeout waits the timeout setting', async () => {
+    const { gw, transport, global } = setup();
+    global.setTimeout('45000');
+    transport.replies.push(ok({ d: {} }));
+    gw.readEntity('GR', 'DomPOItemSet', '', () => {});
+    await flush();
+    expect(transport.sent[0].timeout).toBe(45000);
   });
 
   it('a caller can override the language header and the credentials (login check)', async () => {
@@ -208,7 +221,7 @@ describe('requests', () => {
     const url = `${BASE}USERINFO/ChangePwdSet(Username='KIM')`;
     transport.replies.push(token('pwtok'), ok(''));
     gw.fetchTokenFrom(url, { user: 'KIM', password: 'old' }, (t) => {
-      gw.sendWrite(t, { kind: 'url', method: 'PUT', url, body: { Password: 'old', NewPassword: 'new' } }, () => {});
+      gw.sendWrite(t, { kind: 'url', method: 'PUT', url, body: { Password: 'old', NewPassword: 'new' } }, () => {}, { langHeader: false });
     }, { busy: 'Authenticating...' });
     await flush();
     await flush();

@@ -1,23 +1,14 @@
 import type { Timers } from '../../platform/timers/port';
-import type { HttpOutcome, HttpRequest, Method, Transport } from '../../platform/transport/port';
+import type { Transport } from '../../platform/transport/port';
 import type { Dialogs } from '../../ui/model';
 import type { MessageCatalogue } from '../i18n/catalogue';
 import type { UserCredentialsStore } from '../state/credentials';
 import type { Global } from '../state/global';
 import { failureText, type Failure } from './errors';
-import { createUrl, entitySetUrl, entityUrl, keyedUrl, setPath, type Filter, type Key } from './odata';
+import type { Filter, FilterText, Key } from './odata';
+import { ODataLayer, TOKEN_PATH, type Credentials, type Outcome, type Row, type WriteAction, type WriteBody, type WriteRequest } from './protocol';
 
-/** One row of an answer: named text properties as the service sends them. */
-export type Row = Record<string, string>;
-
-export type BodyValue = string | number | boolean | null | undefined;
-/** Body of a create or update; every value goes out as a JSON string. */
-export type WriteBody = Record<string, BodyValue>;
-
-export interface Credentials {
-  user: string;
-  password: string;
-}
+export { TOKEN_PATH, header, type Row, type BodyValue, type WriteBody, type Credentials, type WriteAction, type WriteRequest, type Outcome } from './protocol';
 
 /** A screen (or anything) whose end makes a late completion pointless: components have `isDestroyed`. */
 export interface Owner {
@@ -36,7 +27,7 @@ export interface OpOptions {
   busy?: string | null;
   /** Leave the mask up on success (the success handler goes on with another request). */
   keepBusy?: boolean;
-  /** Milliseconds; replaces the default of the request kind. */
+  /** Milliseconds; default: the `timeout` setting for reads, 30000 for token fetches and writes. */
   timeout?: number;
   /**
    * Failure handler; it owns the busy mask (executeReqFunc and alert remove it). Without one the
@@ -49,31 +40,18 @@ export interface OpOptions {
 }
 
 export interface ReadOptions extends OpOptions {
-  /** Send "Accept-Language"; default: yes, except for the requests that go without it. */
+  /** Send "Accept-Language"; default yes. The requests that go without it say so. */
   langHeader?: boolean;
   /** Basic credentials instead of the stored record's (login check). */
   credentials?: Credentials;
 }
 
-/** One user action that writes: its writes and their retries carry the same repeatability id. */
-export interface WriteAction {
-  readonly id: string;
-  /** HTTP date of the first attempt, set when the first write of the action goes out. */
-  firstSent: string | null;
-}
-
 export interface WriteOptions extends OpOptions {
   /** The user action; create it once per action with newAction() so its retries reuse it. */
   action?: WriteAction;
+  /** Send "Accept-Language"; default yes. */
   langHeader?: boolean;
 }
-
-export type WriteRequest =
-  | { kind: 'create'; service: string; entitySet: string; body: WriteBody; nav?: { property: string; items: WriteBody[] } }
-  | { kind: 'update'; service: string; entitySet: string; key: Key; body: WriteBody }
-  | { kind: 'delete'; service: string; entitySet: string; key: Key }
-  /** A write to a URL of its own (the password change). */
-  | { kind: 'url'; method: 'POST' | 'PUT' | 'DELETE'; url: string; body?: WriteBody };
 
 export interface GatewayOptions {
   transport: Transport;
@@ -88,32 +66,12 @@ export interface GatewayOptions {
   uuid?: () => string;
 }
 
-export const TOKEN_PATH = "WMUTILITIES/GetTokenSet('J')?$format=json";
 export const RETRY_DELAY = 2000;
+/** Token fetches, writes and the reads that declare it wait at most this long. */
 export const WRITE_TIMEOUT = 30000;
+/** The reads that wait 30000 ms instead of the `timeout` setting declare this. */
+export const SHORT_READ_TIMEOUT = WRITE_TIMEOUT;
 export const DEFAULT_BUSY = 'Loading...';
-
-/** Requests that go without "Accept-Language" (service/entity set). Token fetches never carry it. */
-export const NO_LANGUAGE_HEADER: ReadonlySet<string> = new Set([
-  'USERINFO/UserInfoSet',
-  'USERINFO/ChangePwdSet',
-  'WMUTILITIES/GetTokenSet',
-  'BINNING/BinningGetBinSet',
-  'BINNING/BinningListMWiseSet',
-  'BINNING/BinningListBWiseSet',
-  'B2BTRANSFER/MaterialDetlSet',
-  'WMNOTIFICATIONS/MatDescSet',
-  'WMUTILITIES/PrinterListSet',
-  'OUTBOUNDPACKING/PackMatListSet',
-]);
-
-/** Reads that wait 30000 ms instead of the `timeout` setting. */
-export const SHORT_READS: ReadonlySet<string> = new Set([
-  'BINNING/BinningGetBinSet',
-  'WMNOTIFICATIONS/MatDescSet',
-  'WMUTILITIES/PrinterListSet',
-  'OUTBOUNDPACKING/PackMatListSet',
-]);
 
 // The network texts of both catalogues as the lookup returns them, so that either is recognised
 // whatever language is active; the current catalogue's own values are added at each test.
@@ -121,38 +79,38 @@ const NO_NETWORK_TEXTS = [' No Network', ' NF:네트워크 없음'];
 const TIMEOUT_TEXTS = [' Communication TimeOut. Try Again', ' CF:통신 시간이 초과되었습니다. 다시 시도하십시오. '];
 
 /**
- * The only layer that talks to the gateway. Every operation starts its request and returns at
- * once; the success or failure handler runs later. Texts handed to alerts are plain strings
- * (the renderer escapes them); only catalogue texts go out as markup.
+ * The operation layer over the OData layer (protocol.ts): every operation shows the busy mask,
+ * starts its request and returns at once; the success or failure handler runs later. It owns the
+ * mask, the failure path with its one retry, the alert and the texts. Texts handed to alerts are
+ * plain strings (the renderer escapes them); only catalogue texts go out as markup.
  */
 export class GatewayClient {
   private readonly o: GatewayOptions;
-  private readonly repeatable: boolean;
   private readonly uuid: () => string;
+  /** The OData layer: requests and their outcomes, no screen. */
+  readonly odata: ODataLayer;
 
   constructor(options: GatewayOptions) {
     this.o = options;
-    this.repeatable = options.repeatableRequests ?? true;
     this.uuid = options.uuid ?? (() => globalThis.crypto.randomUUID());
+    this.odata = new ODataLayer(options.transport, () => options.global.getBaseUrl(), options.repeatableRequests ?? true, () => options.timers.now());
   }
 
   // ---- reads ------------------------------------------------------------------------------
 
-  /** Entity-set read: the rows at d.results, in the service's order (an empty list is a success). */
+  /**
+   * Entity-set read: the rows at d.results, in the service's order (an empty list is a success).
+   * The filter is a list of clauses, or a `filterText` sent exactly as written.
+   */
   readSet<R extends object = Row>(
     service: string,
     entitySet: string,
-    filters: readonly Filter[],
+    filters: readonly Filter[] | FilterText,
     onSuccess: (rows: R[]) => void,
     options: ReadOptions = {},
   ): void {
     const again = () => this.readSet(service, entitySet, filters, onSuccess, options);
-    const path = setPath(service, entitySet);
-    const url = entitySetUrl(this.o.global.getBaseUrl(), service, entitySet, filters);
-    this.startRead(path, url, options, again, (body) => {
-      const results = (parseJson(body) as { d?: { results?: unknown } } | undefined)?.d?.results;
-      return Array.isArray(results) ? { value: results as R[] } : null;
-    }, onSuccess);
+    this.start(() => this.odata.readSet<R>(service, entitySet, filters, this.readTerms(options)), options, again, onSuccess, true);
   }
 
   /** Entity read: the object at d. The key is a list of [name, value] or the value of a single unnamed key. */
@@ -164,12 +122,7 @@ export class GatewayClient {
     options: ReadOptions = {},
   ): void {
     const again = () => this.readEntity(service, entitySet, key, onSuccess, options);
-    const path = setPath(service, entitySet);
-    const url = entityUrl(this.o.global.getBaseUrl(), service, entitySet, key);
-    this.startRead(path, url, options, again, (body) => {
-      const d = (parseJson(body) as { d?: unknown } | undefined)?.d;
-      return d !== null && typeof d === 'object' && !Array.isArray(d) ? { value: d as R } : null;
-    }, onSuccess);
+    this.start(() => this.odata.readEntity<R>(service, entitySet, key, this.readTerms(options)), options, again, onSuccess, true);
   }
 
   // ---- token ------------------------------------------------------------------------------
@@ -246,59 +199,12 @@ export class GatewayClient {
   sendWrite(token: string, write: WriteRequest, onSuccess: (created: Row | null) => void, options: WriteOptions = {}): void {
     const opts: WriteOptions = { ...options, action: options.action ?? this.newAction() };
     const again = opts.retry ?? (() => this.sendWrite(token, write, onSuccess, opts));
-    const g = this.o.global;
-    let method: Method;
-    let url: string;
-    let body: Record<string, unknown> | undefined;
-    let path: string | null;
-    switch (write.kind) {
-      case 'create':
-        method = 'POST';
-        url = createUrl(g.getBaseUrl(), write.service, write.entitySet);
-        body = toJsonBody(write.body);
-        if (write.nav) body[write.nav.property] = write.nav.items.map(toJsonBody);
-        path = setPath(write.service, write.entitySet);
-        break;
-      case 'update':
-        method = 'PUT';
-        url = keyedUrl(g.getBaseUrl(), write.service, write.entitySet, write.key);
-        body = toJsonBody(write.body);
-        path = setPath(write.service, write.entitySet);
-        break;
-      case 'delete':
-        method = 'DELETE';
-        url = keyedUrl(g.getBaseUrl(), write.service, write.entitySet, write.key);
-        path = setPath(write.service, write.entitySet);
-        break;
-      case 'url':
-        method = write.method;
-        url = write.url;
-        body = write.body ? toJsonBody(write.body) : undefined;
-        path = pathOfUrl(url, g.getBaseUrl());
-        break;
-    }
-    const headers: Record<string, string> = { 'x-csrf-token': token, Accept: 'application/json' };
-    if (opts.langHeader ?? !(path !== null && NO_LANGUAGE_HEADER.has(path))) headers['Accept-Language'] = g.getReqHdrLang();
-    if (body !== undefined) headers['Content-Type'] = 'application/json';
-    if (this.repeatable && opts.action) {
-      const action = opts.action;
-      action.firstSent ??= new Date(this.o.timers.now()).toUTCString();
-      headers['Repeatability-Request-ID'] = action.id;
-      headers['Repeatability-First-Sent'] = action.firstSent;
-    }
-    const request: HttpRequest = {
-      method,
-      url,
-      headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+    const terms = {
+      language: (opts.langHeader ?? true) ? this.o.global.getReqHdrLang() : null,
       timeout: opts.timeout ?? WRITE_TIMEOUT,
+      action: opts.action,
     };
-    this.start(request, opts, again, (outcome) => {
-      if (method !== 'POST') return { value: null };
-      const d = (parseJson(outcome.body) as { d?: unknown } | undefined)?.d;
-      // The posting went through even when its answer cannot be read: never report it as failed.
-      return { value: d !== null && typeof d === 'object' ? (d as Row) : {} };
-    }, onSuccess, true);
+    this.start(() => this.odata.write(token, write, terms), opts, again, onSuccess, true);
   }
 
   /** A new user action for writes: a fresh repeatability id, the first-sent time set at its first write. */
@@ -369,9 +275,8 @@ export class GatewayClient {
     return this.o.transport.clearCookies(this.o.global.getBaseUrl()).catch(() => undefined);
   }
 
-  /** Timeout of a read of service/entity set. */
-  readTimeout(path: string): number {
-    if (SHORT_READS.has(path)) return WRITE_TIMEOUT;
+  /** Timeout of a read that declares none: the `timeout` setting. */
+  readTimeout(): number {
     const t = Number(this.o.global.getTimeout());
     return Number.isFinite(t) && t > 0 ? t : 60000;
   }
@@ -396,24 +301,12 @@ export class GatewayClient {
     return this.o.catalogue.has(key) && this.o.catalogue.text(key) === text;
   }
 
-  private startRead<T>(
-    path: string,
-    url: string,
-    options: ReadOptions,
-    again: () => void,
-    parse: (body: string) => { value: T } | null,
-    onSuccess: (value: T) => void,
-  ): void {
-    const headers: Record<string, string> = {};
-    if (options.langHeader ?? !NO_LANGUAGE_HEADER.has(path)) headers['Accept-Language'] = this.o.global.getReqHdrLang();
-    const request: HttpRequest = {
-      method: 'GET',
-      url,
+  private readTerms(options: ReadOptions) {
+    return {
+      language: (options.langHeader ?? true) ? this.o.global.getReqHdrLang() : null,
+      timeout: options.timeout ?? this.readTimeout(),
       credentials: options.credentials ?? this.o.credentials.basicCredentials(),
-      headers,
-      timeout: options.timeout ?? this.readTimeout(path),
     };
-    this.start(request, options, options.retry ?? again, (o) => parse(o.body), onSuccess, true);
   }
 
   private startToken(
@@ -423,65 +316,30 @@ export class GatewayClient {
     again: () => void,
     onSuccess: (token: string) => void,
   ): void {
-    const request: HttpRequest = {
-      method: 'GET',
-      url,
-      credentials: credentials ?? this.o.credentials.basicCredentials(),
-      headers: { 'x-csrf-token': 'Fetch' },
-      timeout: options.timeout ?? WRITE_TIMEOUT,
-    };
-    // An answer without a token is a failed fetch: a write with an empty token could only be refused.
-    const token = (o: Extract<HttpOutcome, { kind: 'answer' }>) => {
-      const t = header(o.headers, 'x-csrf-token');
-      return t ? { value: t } : null;
-    };
-    this.start(request, options, options.retry ?? again, token, onSuccess, false);
+    const terms = { language: null, timeout: options.timeout ?? WRITE_TIMEOUT, credentials: credentials ?? this.o.credentials.basicCredentials() };
+    this.start(() => this.odata.fetchToken(url, terms), options, options.retry ?? again, onSuccess, false);
   }
 
-  /** Sends one request and routes its outcome; `resets` says whether success ends a retry. */
-  private start<T>(
-    request: HttpRequest,
-    options: OpOptions,
-    again: () => void,
-    read: (answer: Extract<HttpOutcome, { kind: 'answer' }>) => { value: T } | null,
-    onSuccess: (value: T) => void,
-    resets: boolean,
-  ): void {
+  /** Starts one request of the OData layer and routes its outcome; `resets` says whether success ends a retry. */
+  private start<T>(send: () => Promise<Outcome<T>>, options: OpOptions, again: () => void, onSuccess: (value: T) => void, resets: boolean): void {
     const alive = () => !options.owner?.isDestroyed && (options.alive?.() ?? true);
     const busy = options.busy === undefined ? DEFAULT_BUSY : options.busy;
     if (busy !== null) this.showBusy(busy);
-    let sent: Promise<HttpOutcome>;
-    try {
-      sent = this.o.transport.send(request);
-    } catch (e) {
-      sent = Promise.reject(e);
-    }
-    sent
-      .catch((e: unknown): HttpOutcome => ({ kind: 'no-answer', reason: String(e) }))
+    send()
       .then((outcome) => {
-        let failure: Failure | null = null;
-        let result: { value: T } | null = null;
-        if (outcome.kind === 'answer' && outcome.status >= 200 && outcome.status < 300) {
-          result = read(outcome);
-          if (!result) {
-            failure = { status: outcome.status, statusText: outcome.statusText, body: outcome.body || undefined, timedOut: false, unreadable: true };
-          }
-        } else {
-          failure = failureOf(outcome);
-        }
         if (!alive()) {
           // The screen is gone: nothing to report to, but leave no mask and no pending retry behind.
           this.o.global.setNfcount('0');
           this.removeBusy();
           return;
         }
-        if (result) {
+        if (outcome.ok) {
           if (resets) this.o.global.setNfcount('0');
           if (!options.keepBusy) this.removeBusy();
-          onSuccess(result.value);
+          onSuccess(outcome.value);
           return;
         }
-        const f = failure as Failure;
+        const f = outcome.failure;
         const text = this.getErrorMsg(f);
         const retry = () => {
           if (alive()) {
@@ -503,46 +361,4 @@ export class GatewayClient {
         this.alert(`Unexpected error: ${e instanceof Error ? e.message : String(e)}`);
       });
   }
-}
-
-function failureOf(o: HttpOutcome): Failure {
-  switch (o.kind) {
-    case 'answer':
-      return { status: o.status, statusText: o.statusText, body: o.body || undefined, timedOut: false };
-    case 'timeout':
-      return { timedOut: true };
-    case 'no-answer':
-      return { timedOut: false };
-  }
-}
-
-function parseJson(body: string): unknown {
-  try {
-    return JSON.parse(body);
-  } catch {
-    return undefined;
-  }
-}
-
-/** Header value by name, without regard to case. */
-export function header(headers: Record<string, string>, name: string): string | undefined {
-  const lower = name.toLowerCase();
-  for (const k of Object.keys(headers)) if (k.toLowerCase() === lower) return headers[k];
-  return undefined;
-}
-
-function toJsonBody(body: WriteBody): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) out[k] = v === null || v === undefined ? '' : String(v);
-  return out;
-}
-
-/** "SERVICE/EntitySet" of a gateway URL, for the language-header table. */
-function pathOfUrl(url: string, baseUrl: string): string | null {
-  if (url.startsWith(baseUrl)) {
-    const m = /^([^/?#(]+)\/([^/?#(]+)/.exec(url.slice(baseUrl.length));
-    if (m) return `${m[1]}/${m[2]}`;
-  }
-  const m = /\/sap\/opu\/odata\/sap\/([^/?#(]+)\/([^/?#(]+)/.exec(url);
-  return m ? `${m[1]}/${m[2]}` : null;
 }

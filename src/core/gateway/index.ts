@@ -1,8 +1,7 @@
 export {
   GatewayClient,
   header,
-  NO_LANGUAGE_HEADER,
-  SHORT_READS,
+  SHORT_READ_TIMEOUT,
   TOKEN_PATH,
   RETRY_DELAY,
   WRITE_TIMEOUT,
@@ -19,7 +18,9 @@ export {
   type WriteOptions,
   type WriteRequest,
   type GatewayOptions,
+  type Outcome,
 } from './client';
+export { ODataLayer, type RequestTerms, type ReadTerms, type WriteTerms } from './protocol';
 export { failureText, gatewayMessage, type Failure, type NetworkTexts } from './errors';
 export {
   dateLiteral,
@@ -27,6 +28,10 @@ export {
   literal,
   filterExpression,
   setQuery,
+  filterText,
+  decimalLiteral,
+  FilterText,
+  type FilterTextValue,
   keyPart,
   setPath,
   entitySetUrl,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
   dateLiteral,
+  decimalLiteral,
+  filterText,
+  type FilterText,
   displayDate,
   entitySetUrl,
   entityUrl,
@@ -78,4 +81,27 @@ describe('value conventions', () => {
     ['0000', '0'],
     ['', ''],
   ])('leading zeros of each word: %j → %j', (v, want) => expect(stripLeadingZeros(v)).toBe(want));
+});
+
+describe('filterText', () => {
+  const po = "45'00";
+  it.each<[string, FilterText, string]>([
+    ['text literal with its quote doubled, the trailing blank kept', filterText`IPoNo eq ${po} `, "IPoNo eq '45''00' "],
+    ['no blank between eq and the literal', filterText`IPoNo eq${'450001'}`, "IPoNo eq'450001'"],
+    ['two blanks after eq', filterText`IWhseNo eq  ${'DOM'} and IPoNo eq ${'1'}`, "IWhseNo eq  'DOM' and IPoNo eq '1'"],
+    ['a date of the local day, no blank before and', filterText`IDate eq ${new Date(2017, 8, 22, 0, 0, 0)}and IX eq ${'a'}`, "IDate eq datetime'2017-09-22T00:00:00'and IX eq 'a'"],
+    ['a parsed number as a decimal', filterText`IQty eq ${Number('2.50')}`, 'IQty eq 2.5M'],
+    ['a whole number, a negative one, a small one', filterText`A eq ${10} and B eq ${-0.5} and C eq ${1e-7}`, 'A eq 10M and B eq -0.5M and C eq 0.0000001M'],
+    ['a large number in full', filterText`A eq ${1e21}`, 'A eq 1000000000000000000000M'],
+    ['a value that looks like a query option stays inside its literal', filterText`P eq ${"x' or 1 eq 1&$top=1"}`, "P eq 'x'' or 1 eq 1&$top=1'"],
+  ])('%s', (_n, f, text) => {
+    expect(f.text).toBe(text);
+    const url = entitySetUrl(BASE, 'GR', 'DomPOItemSet', f);
+    expect(url).toBe(`${BASE}GR/DomPOItemSet?$filter=${encodeURIComponent(text)}&$format=json`);
+  });
+
+  it('refuses a value that is no finite number', () => {
+    expect(() => filterText`Q eq ${Number('abc')}`).toThrow(RangeError);
+    expect(() => decimalLiteral(Infinity)).toThrow(RangeError);
+  });
 });

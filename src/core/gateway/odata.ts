@@ -30,9 +30,48 @@ export function filterExpression(filters: readonly Filter[]): string {
   return filters.map(([name, value]) => `${name} eq ${literal(value)}`).join(' and ');
 }
 
+/**
+ * A $filter sent exactly as it is written, blanks included (`IPoNo eq${po} `, two blanks after
+ * `eq`, a blank before `&$format=json`); made by the `filterText` tag.
+ */
+export class FilterText {
+  constructor(readonly text: string) {}
+}
+
+/** An interpolated value of `filterText`: a text, a number or a date. */
+export type FilterTextValue = string | number | Date;
+
+/**
+ * Decimal literal of a number: "2.5M". Written out in full (never in exponent form); a value that
+ * is no finite number would make a filter that means something else, so it is refused.
+ */
+export function decimalLiteral(n: number): string {
+  if (!Number.isFinite(n)) throw new RangeError(`not a decimal: ${n}`);
+  const digits = (n === 0 ? 0 : n).toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
+  return `${digits}M`;
+}
+
+function textLiteral(v: FilterTextValue): string {
+  if (v instanceof Date) return dateLiteral(v);
+  if (typeof v === 'number') return decimalLiteral(v);
+  return stringLiteral(v);
+}
+
+/**
+ * Tagged template for a $filter: the text stays as written, each value goes in as a literal —
+ * texts quoted with their quotes doubled, numbers as decimals (`2.5M`), dates as
+ * datetime'YYYY-MM-DDTHH:MM:SS' of the local date and time.
+ */
+export function filterText(strings: TemplateStringsArray, ...values: FilterTextValue[]): FilterText {
+  let text = strings[0];
+  values.forEach((v, i) => (text += textLiteral(v) + strings[i + 1]));
+  return new FilterText(text);
+}
+
 /** The query of an entity-set read: "?$filter=…&$format=json", the filter percent-encoded; "$format=json" last. */
-export function setQuery(filters: readonly Filter[]): string {
-  return filters.length ? `?$filter=${encodeURIComponent(filterExpression(filters))}&$format=json` : '?$format=json';
+export function setQuery(filter: readonly Filter[] | FilterText): string {
+  const expr = filter instanceof FilterText ? filter.text : filterExpression(filter);
+  return expr !== '' ? `?$filter=${encodeURIComponent(expr)}&$format=json` : '?$format=json';
 }
 
 /** "(Name='v',Other='w')" or "('v')"; the values percent-encoded so that they cannot change the path. */
@@ -46,8 +85,8 @@ export function setPath(service: string, entitySet: string): string {
   return `${service}/${entitySet}`;
 }
 
-export function entitySetUrl(baseUrl: string, service: string, entitySet: string, filters: readonly Filter[]): string {
-  return baseUrl + setPath(service, entitySet) + setQuery(filters);
+export function entitySetUrl(baseUrl: string, service: string, entitySet: string, filter: readonly Filter[] | FilterText): string {
+  return baseUrl + setPath(service, entitySet) + setQuery(filter);
 }
 
 export function entityUrl(baseUrl: string, service: string, entitySet: string, key: Key): string {

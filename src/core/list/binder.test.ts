@@ -46,8 +46,8 @@ describe('list-screen kit', () => {
   it.each([
     // mode, typed, rows before the wait, rows after 1000 ms
     ['delayed', 'a1', ['A100', 'A200', 'B300'], ['A100']],
-    ['immediate', 'a', ['A100', 'A200'], ['A100', 'A200']],
-    ['immediate', 'b3, a2', ['A200', 'B300'], ['A200', 'B300']],
+    ['change', 'a', ['A100', 'A200'], ['A100', 'A200']],
+    ['keyup', 'b3, a2', ['A200', 'B300'], ['A200', 'B300']],
   ] as const)('%s search of %s', async (mode, typed, before, after) => {
     const { t } = await listApp({ search: { mode, text: rowText }, onSingleHit: undefined });
     t.drv.type('testSearch', typed);
@@ -86,7 +86,7 @@ describe('list-screen kit', () => {
   });
 
   it('opens no hit for an empty text or several rows', async () => {
-    const app = await listApp({ search: { mode: 'immediate', text: rowText } });
+    const app = await listApp({ search: { mode: 'change', text: rowText } });
     app.t.drv.type('testSearch', 'a');
     app.t.drv.clear('testSearch');
     expect(app.opened).toEqual([]);

@@ -29,10 +29,11 @@ export const CRITERIA_TABLE = 'selectionCriteriaTable';
 export interface ListScreenBinding<R extends object> {
   search: {
     /**
-     * `immediate`: filtered on each key release and change. `delayed`: once, 1000 ms after a
-     * change, on the text of that moment, with the field's events held back meanwhile.
+     * `change`: filtered at once on each change of the text; `keyup`: at once on each key release;
+     * `delayed`: once, 1000 ms after a change, on the text of that moment, with the field's events
+     * held back meanwhile.
      */
-    mode: 'immediate' | 'delayed';
+    mode: 'change' | 'keyup' | 'delayed';
     /** The text of a row that the search looks in (define it once, not per call). */
     text: (r: R) => string;
   };
@@ -142,12 +143,9 @@ export function bindListScreen<R extends object>(ctx: AppContext, view: View, de
   };
   const h = b.handlers ?? {};
   const run = (text: string) => (h.search ? h.search(text) : screen.runSearch(text));
-  if (b.search.mode === 'delayed') {
-    field.on('change', delayedSearch(field, timers, run));
-  } else {
-    field.on('keyup', (f) => run(f.getValue()));
-    field.on('change', (_f, text) => run(text));
-  }
+  if (b.search.mode === 'delayed') field.on('change', delayedSearch(field, timers, run));
+  else if (b.search.mode === 'change') field.on('change', (_f, text) => run(text));
+  else field.on('keyup', (f) => run(f.getValue()));
   view.on('show', () => (h.show ? h.show() : screen.show()));
   if (b.scanFieldFocus || h.focus) field.on('focus', () => (h.focus ? h.focus() : screen.focus()));
   if (b.onItemTap) {

@@ -4,7 +4,8 @@
 import { describe, expect, it } from 'vitest';
 import type { TextField } from '../../ui/model';
 import type { ModuleDefinition } from '../app/context';
-import { createTestApp, login, settle, shownDialog } from '../testing/flow';
+import { createTestApp, login, settle } from '../testing/flow';
+import { shownDialog } from '../testing/dialogs';
 import { directAlertOutcomes, outcomeRows, queueReplies, REFUSAL, runOutcome, type OutcomeCase } from '../testing/outcomes';
 import { json, status } from '../testing/transport';
 

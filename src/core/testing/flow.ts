@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { StoredCredentials } from '../../platform/vault/port';
 import type { ResourceLoader } from '../../platform/resources/port';
-import { Driver, type DialogState } from '../../ui/model/testing/driver';
+import { Driver } from '../../ui/model/testing/driver';
 import type { TextField } from '../../ui/model';
 import { Application } from '../app/application';
 import { defaultConfig } from '../app/config';
@@ -113,10 +113,4 @@ export async function loggedInTestApp(options: LoggedInOptions = {}): Promise<Te
   await login(t, user, password, { lang });
   t.transport.sent(true);
   return t;
-}
-
-/** The message box shown, its texts trimmed (message files leave a blank before some of them). */
-export function shownDialog(t: Pick<TestApp, 'drv'>): DialogState | null {
-  const d = t.drv.dialog();
-  return d && { kind: d.kind, title: d.title.trim(), text: d.text.trim() };
 }

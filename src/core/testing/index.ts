@@ -2,3 +2,5 @@
 export * from './flow';
 export * from './transport';
 export * from './outcomes';
+export * from './service';
+export * from './dialogs';

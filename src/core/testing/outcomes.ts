@@ -1,7 +1,8 @@
 // The outcomes every operation behind the busy mask must survive, as one table for the flow
 // tests of every module, and a helper that lets one outcome run to its end.
 import type { HttpOutcome } from '../../platform/transport/port';
-import { settle, shownDialog, type TestApp } from './flow';
+import { settle, type TestApp } from './flow';
+import { shownDialog } from './dialogs';
 import { gatewayError, noAnswer, status, timedOut, type Reply, type ScriptedTransport } from './transport';
 
 /** A 500 whose body is the web server's HTML error page. */

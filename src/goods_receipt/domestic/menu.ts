@@ -1,5 +1,6 @@
 // The goods-receipt menu buttons of the domestic controller.
 import { Button, guarded, type View } from '../../ui/model';
+import { createWHOptionsView } from '../../work_selection';
 import { MENU } from '../views/gRVariationsView';
 import { GRFlow } from './flow';
 
@@ -33,7 +34,8 @@ export class MenuFlow extends GRFlow {
 
   /**
    * Receipt from packing vendor: the options menu offers every module but goods receipt and is
-   * hidden, and `buttonTapped` is set; the warehouse options screen comes with work selection.
+   * hidden, the warehouse options screen is pushed with the packing-vendor look, and
+   * `buttonTapped` is set.
    */
   ongRPackVendorBtnTap(): void {
     const menu = this.ctx.shell.optionsMenu();
@@ -43,6 +45,7 @@ export class MenuFlow extends GRFlow {
       }
     }
     this.ctx.shell.hideOptionsMenu();
+    this.stack.push(createWHOptionsView(this.ctx, this.stack, 'gRPackVendorBtn'));
     this.ctx.global.setButtonTapped('gRPackVendorBtn');
   }
 }

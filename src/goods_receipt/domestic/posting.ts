@@ -1,6 +1,6 @@
 // Posting one record from the GR posting screen: `postGR` and the branch of each kind of receipt.
 import { guarded, html, type Button } from '../../ui/model';
-import type { Failure, Row, WriteAction, WriteRequest } from '../../core';
+import { createWrite, Posting, type Row } from '../../core';
 import { branchOf, type BranchName, type ReceiptBranch } from '../branches';
 import { domPostBody, type GRDomPartListModel, type GRDomPOModel } from '../models';
 import { PostScreen, type PostFill } from '../postScreen';
@@ -34,69 +34,52 @@ export class PostingFlow extends GRFlow {
 
   ongRDomPostGRBtnTap(button: Button): void {
     const screen = PostScreen.of(button.view());
-    if (!screen || screen.posting) return;
+    if (!screen || screen.runner?.running) return;
     const qty = screen.grQty.getValue();
     if (qty === '') {
       this.alert(this.t('Report.FieldEmpty'));
       return;
     }
     this.ui.dialogs.confirm(this.t('Bin.Confirmation'), this.t('GR.PostConfirm'), (answer) => {
-      if (answer !== 'yes' || screen.posting) return;
-      screen.posting = true;
-      const action = screen.actionFor(qty, screen.remarks.getValue(), () => this.ctx.gateway.newAction());
-      this.gr.postGR(button, this.ctx.global.getButtonTapped(), qty, action);
+      if (answer === 'yes') this.gr.postGR(button, this.ctx.global.getButtonTapped(), qty);
     });
   }
 
   /**
-   * Posts the record that the button carries, by the branch of the kind of receipt. A failure
-   * goes to the failure path, which runs the same posting once more (same action) on no network.
+   * Posts the record that the button carries, by the branch of the kind of receipt: token, write,
+   * and on no network the same posting once more (same request id). Nothing while one runs.
    */
-  postGR(button: Button, kind: string | undefined, qty: string, action: WriteAction): void {
-    const { gateway, scanner, global } = this.ctx;
+  postGR(button: Button, kind: string | undefined, qty: string): void {
     const screen = PostScreen.of(button.view());
     const record = screen?.record;
-    if (!screen || !record) return;
+    if (!screen || !record || screen.runner?.running) return;
     const branch = this.branches.get(branchOf(kind));
-    if (!branch) {
-      screen.posting = false;
-      throw new Error(`No receipt branch for ${String(kind)}`);
-    }
-    const again = () => this.gr.postGR(button, kind, qty, action);
-    const onFailure = (text: string, _f: unknown, retry: () => void) => {
-      gateway.executeReqFunc(text, retry);
-      // An alert ends the posting (a retry keeps it running).
-      if (global.getNfcount() === '0') screen.posting = false;
-    };
-    const onWriteFailure = (text: string, f: Failure, retry: () => void) => {
-      // The gateway answered: nothing was booked, and a new posting is a new action.
-      if (f.status !== undefined) screen.unanswered = null;
-      onFailure(text, f, retry);
-    };
-    gateway.fetchToken(
-      (token) => {
-        scanner.hideCameraEntry();
-        const remarks = screen.remarks.getValue();
-        const { entitySet, body } = branch.write(record, qty, remarks);
-        const write: WriteRequest = { kind: 'create', service: 'GR', entitySet, body };
-        // Until its answer comes, this write may be booked: Post GR again repeats it (same id).
-        screen.unanswered = { action, qty, remarks };
-        gateway.sendWrite(
-          token,
-          write,
-          (created) => {
-            screen.posting = false;
-            screen.unanswered = null;
-            const d = created ?? {};
-            screen.showPosted(html`GR ${branch.docNo(d)} ${this.t('GR.SuccessMsg')}`);
-            if (remarks !== '') global.setGrRemarks(remarks);
-            branch.posted(screen, record, qty, remarks, d);
-          },
-          { busy: null, owner: screen.view, action, retry: again, onFailure: onWriteFailure },
-        );
+    if (!branch) throw new Error(`No receipt branch for ${String(kind)}`);
+    screen.pending = { branch, qty, remarks: '' };
+    (screen.runner ??= this.runnerOf(screen, record)).start();
+  }
+
+  /** The posting of one screen: it keeps the request id of a write that got no answer. */
+  private runnerOf<R extends object>(screen: PostScreen<R>, record: R): Posting {
+    const { scanner, global } = this.ctx;
+    return new Posting(this.ctx, {
+      repeat: 'once',
+      owner: screen.view,
+      onToken: () => scanner.hideCameraEntry(),
+      write: () => {
+        const p = screen.pending!;
+        p.remarks = screen.remarks.getValue();
+        const { entitySet, body } = p.branch.write(record, p.qty, p.remarks);
+        return createWrite('GR', entitySet, body);
       },
-      { keepBusy: true, owner: screen.view, retry: again, onFailure },
-    );
+      onSuccess: (created) => {
+        const { branch, qty, remarks } = screen.pending!;
+        const d = created ?? {};
+        screen.showPosted(html`GR ${branch.docNo(d)} ${this.t('GR.SuccessMsg')}`);
+        if (remarks !== '') global.setGrRemarks(remarks);
+        branch.posted(screen, record, qty, remarks, d);
+      },
+    });
   }
 
   /** The domestic branch of `postGR`: the PO item's receipt, and both lists marked received. */

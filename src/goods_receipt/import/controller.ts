@@ -284,7 +284,7 @@ export class ImportController {
     const screen = inbListScreen(this.kind, this.stores);
     const view = this.ctx.ui.buildView(listScreen(screen));
     const bound: ListScreen<GRInbDelvListModel> = bindListScreen(this.ctx, view, screen, {
-      search: { mode: 'immediate', text: deliveryNumber },
+      search: { mode: 'change', text: deliveryNumber },
       scan: 'release',
       onItemTap: (_l, r) => this.ongRInbListItemTap(bound, r),
       criteria: () => inbListCriteria(this.criteriaVendorNo(), this.selDate()),
