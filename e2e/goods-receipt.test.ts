@@ -2,7 +2,8 @@
 // received to the green banner, then two POs of one vendor posted together from their ticked lines.
 // Needs the built client (npm run build; CLIENT_DIST names another build folder).
 import { describe, expect, it } from 'vitest';
-import { loggedInHandheld } from './shellkit';
+import { receiptDocs } from '../simulator/warehouse/inspect';
+import { gatewayRows, loggedInHandheld } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, input, button } = hh;
@@ -19,6 +20,9 @@ async function openDomestic(): Promise<void> {
 async function answer(kind: 'confirm' | 'alert', a: 'yes' | 'ok'): Promise<void> {
   await hh.page.locator(`[data-dialog="${kind}"] [data-answer="${a}"]`).click();
 }
+
+/** The items of a PO as the gateway answers them now. */
+const poItems = (po: string) => gatewayRows(hh.sim, 'GR/DomPOItemSet', `IPoNo eq '${po}'`);
 
 /** The hardware back key, until the screen named is shown. */
 async function backTo(name: string): Promise<void> {
@@ -50,15 +54,13 @@ describe('domestic PO receipt', () => {
 
     // Back on the PO list the line is marked received; the gateway holds the receipt.
     await backTo('gRDomScanPOView');
-    const item = hh.sim.db.prepare("SELECT gr_qty FROM po_item WHERE po_no = '4500010002' AND po_item = '00010'").get() as { gr_qty: number };
-    expect(item.gr_qty).toBe(10);
+    const item = (await poItems('4500010002')).find((r) => r.PoItem === '00010');
+    expect(Number(item?.GrQty)).toBe(10);
     await backTo('gRVariationsView');
     await backTo('homeView');
   });
 
   it('posts the ticked lines of two POs in one run', async () => {
-    // The home buttons ignore a second tap within 1000 ms of the first.
-    await hh.page.waitForTimeout(1000);
     await openDomestic();
     await scan('4500010001');
     await expect.poll(() => row('gRDomScanPOView', 'gRDomPOList', 0).textContent()).toContain('4500010001');
@@ -79,14 +81,10 @@ describe('domestic PO receipt', () => {
     const states = await Promise.all([0, 1].map((i) => row('gRDomPartListView', 'gRDomPartList', i).getAttribute('data-state')));
     expect(states).toEqual(['posted', 'posted']);
     expect(await post.isDisabled()).toBe(true);
-    const received = hh.sim.db
-      .prepare("SELECT po_no, gr_qty, po_qty FROM po_item WHERE po_no IN ('4500010001', '4500010008') ORDER BY po_no")
-      .all() as { po_no: string; gr_qty: number; po_qty: number }[];
-    expect(received.map((r) => r.gr_qty === r.po_qty)).toEqual([true, true]);
+    const received = [...(await poItems('4500010001')), ...(await poItems('4500010008'))];
+    expect(received.map((r) => Number(r.GrQty) === Number(r.PoQty))).toEqual([true, true]);
   });
   it('a posting whose answer is lost after the gateway committed it is sent again and books one document', async () => {
-    for (const screen of ['gRDomScanPOView', 'gRVariationsView', 'homeView']) await backTo(screen);
-    await hh.page.waitForTimeout(1000);
     // The gateway commits the next receipt, then drops the connection without an answer.
     const fault = await fetch(`${hh.sim.url}/admin/faults`, {
       method: 'POST',
@@ -106,9 +104,10 @@ describe('domestic PO receipt', () => {
     // 2000 ms) sends the same request id, and the gateway answers with the first result.
     const banner = view('gRDomPostGRView').locator('[data-part="banner"]');
     await expect.poll(() => banner.textContent(), { timeout: 15000 }).toMatch(/^GR \d+\s+Posted Successfully$/);
-    const docs = hh.sim.db.prepare("SELECT gr_doc FROM gr_doc WHERE ref_doc = '4500010010'").all() as { gr_doc: string }[];
+    const docs = receiptDocs(hh.sim.db, '4500010010');
     expect(docs).toHaveLength(1);
-    expect(await banner.textContent()).toContain(docs[0].gr_doc);
+    expect(await banner.textContent()).toContain(docs[0]);
+    expect((await poItems('4500010010')).map((r) => Number(r.GrQty))).toEqual([2]);
     expect(await hh.page.locator('[data-dialog="alert"]').count()).toBe(0);
     // The answer was really lost once: the fault is used up.
     const left = (await (await fetch(`${hh.sim.url}/admin/faults`)).json()) as { faults: unknown[] };

@@ -1,10 +1,10 @@
 // Shared helpers of the browser tests: Debian's Chromium, a touch phone-sized page, a static server.
-import { readFile, stat } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
+import { serveStatic as serveDist } from '../simulator/static';
 
 /** Debian's Chromium (CHROME_PATH, or chromium on PATH); never a downloaded browser. */
 export function chromiumPath(): string {
@@ -29,41 +29,23 @@ export async function newHandheld(browser: Browser): Promise<{ context: BrowserC
   return { context, page };
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.properties': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-};
-
 export interface StaticServer {
   url: string;
   close(): Promise<void>;
 }
 
-/** Serves a folder on 127.0.0.1 at a free port; paths cannot leave the folder. */
+/** Serves a folder on 127.0.0.1 at a free port, the way the simulator serves the built client. */
 export async function serveStatic(dir: string): Promise<StaticServer> {
   const root = resolve(dir);
-  const server: Server = createServer(async (req, res) => {
+  const server: Server = createServer((req, res) => {
+    let pathname: string;
     try {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(root, path));
-      if (file !== root && !file.startsWith(root + sep)) {
-        res.writeHead(403).end();
-        return;
-      }
-      if ((await stat(file).catch(() => null))?.isDirectory()) file = join(file, 'index.html');
-      const body = await readFile(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-      res.end(body);
+      pathname = new URL(req.url ?? '/', 'http://x').pathname;
     } catch {
-      res.writeHead(404).end();
+      res.writeHead(400).end();
+      return;
     }
+    serveDist(req, res, root, pathname);
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const { port } = server.address() as AddressInfo;

@@ -1,12 +1,14 @@
 // Login in Chromium against the substitute gateway: a demo user logs in, the next start logs in
 // by itself, logout returns to an empty login, a wrong password is refused.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { button, input, loginAs, NEW_PASSWORD, NEW_USER, PASSWORD, start, USER, view, type Env } from './shellkit';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { button, freshHandheld, input, loginAs, NEW_PASSWORD, NEW_USER, PASSWORD, start, USER, view, type Env } from './shellkit';
 
 let env: Env;
 beforeAll(async () => {
   env = await start();
 });
+// Each test starts in a browser of its own: no stored record, no cookies from the test before.
+beforeEach(async () => freshHandheld(env));
 afterAll(async () => env?.close());
 
 describe('login', () => {

@@ -2,6 +2,7 @@
 // domestic/return memo, confirmed, and the notification number in the green banner.
 // Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
+import { findMemo, memoCount } from '../simulator/warehouse/inspect';
 import { loggedInHandheld } from './shellkit';
 
 const PART = '58101D3A00';
@@ -44,7 +45,7 @@ describe('memo module', () => {
 
     // One notification, with the remarks as typed.
     const notifNo = (await banner.textContent())!.trim().split(/\s+/)[0];
-    const rows = hh.sim.db.prepare('SELECT notif_no, kind, sap_part, shortage_qty, remarks FROM notification').all();
-    expect(rows).toEqual([{ notif_no: notifNo, kind: 'DOM', sap_part: PART, shortage_qty: 2, remarks: '<b>torn</b> box' }]);
+    expect(memoCount(hh.sim.db)).toBe(1);
+    expect(findMemo(hh.sim.db, notifNo)).toEqual({ notifNo, kind: 'DOM', part: PART, shortage: 2, remarks: '<b>torn</b> box' });
   });
 });

@@ -3,7 +3,7 @@
 // Needs the built client (npm run build).
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { loggedInHandheld, swipeHome } from './shellkit';
+import { gatewayRows, loggedInHandheld, resetToHome, swipeHome } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, button } = hh;
@@ -11,13 +11,8 @@ const { view, button } = hh;
 const dialog = (kind: 'confirm' | 'alert') => hh.page.locator(`[data-dialog="${kind}"]`);
 const rowsOf = (list: string) => hh.page.locator(`[data-item="${list}"] [data-row]`);
 
-/** A gateway read from the page, with the session's cookies and the demo user's credentials. */
-async function readSet(path: string): Promise<Record<string, string>[]> {
-  return hh.page.evaluate(async (p) => {
-    const r = await fetch(`/sap/opu/odata/sap/${p}`, { headers: { Accept: 'application/json' }, credentials: 'include' });
-    return ((await r.json()) as { d: { results: Record<string, string>[] } }).d.results;
-  }, path);
-}
+const A01_LINES = "IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' and IWhseNo eq 'DOM' and IStorageBin eq 'A01'";
+const a01Lines = () => gatewayRows(hh.sim, 'OUTBOUNDPICKING/MatListDlrDomSet', A01_LINES);
 
 async function hold(row: Locator): Promise<void> {
   const box = (await row.boundingBox())!;
@@ -28,9 +23,7 @@ async function hold(row: Locator): Promise<void> {
 }
 
 beforeEach(async () => {
-  // Every test starts from the home screen of a fresh page (the stored login signs in by itself).
-  await hh.page.goto(hh.sim.url + '/');
-  await view('homeView').waitFor();
+  await resetToHome(hh.page, hh.sim);
 });
 
 describe('outbound picking', () => {
@@ -50,7 +43,7 @@ describe('outbound picking', () => {
     await expect.poll(() => hh.page.locator('[data-item="pickPartListCount"]').textContent()).toBe('200');
 
     // The first open line: its bin, then its display part, scanned one after the other.
-    const lines = await readSet("OUTBOUNDPICKING/MatListDlrDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' and IWhseNo eq 'DOM' and IStorageBin eq 'A01'&$format=json");
+    const lines = await a01Lines();
     const open = lines.find((l) => l.Conf !== 'X')!;
     const scan = (text: string) => hh.page.evaluate((t) => window.dispatchEvent(new CustomEvent('yorb:scan', { detail: t })), text);
     await scan(open.StorageBin);
@@ -70,9 +63,7 @@ describe('outbound picking', () => {
     const line = rowsOf('pickMatrlList').filter({ hasText: open.SapPart }).first();
     await expect.poll(() => line.getAttribute('data-state')).toBe('confirmed');
     expect(await line.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(37, 216, 69, 0.48)');
-    const after = (await readSet("OUTBOUNDPICKING/MatListDlrDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' and IWhseNo eq 'DOM' and IStorageBin eq 'A01'&$format=json")).find(
-      (l) => l.ToItem === open.ToItem,
-    )!;
+    const after = (await a01Lines()).find((l) => l.ToItem === open.ToItem)!;
 
     expect([after.Conf, Number(after.QtyAvailable)]).toEqual(['X', Number(open.QtyAvailable) - Number(open.DocPickQty)]);
     expect(await dialog('alert').count()).toBe(0);

@@ -3,9 +3,9 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../simulator/server';
-import { button, input, startLoggedIn, swipeHome as swipeToPage, view, type Env } from './shellkit';
+import { button, input, resetToHome, startLoggedIn, swipeHome as swipeToPage, view, type Env } from './shellkit';
 
 const CAMERA_CODE = 'CAM-58101D3A00';
 
@@ -46,6 +46,8 @@ beforeAll(async () => {
   env = await startLoggedIn(['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
   page = env.page;
 });
+// Each test starts on a freshly loaded home screen, whatever the test before it left open.
+beforeEach(async () => resetToHome(env.page, env.sim));
 afterAll(async () => env?.close());
 
 const back = () => page.evaluate(() => history.back());
@@ -116,6 +118,7 @@ describe('shell', () => {
   });
 
   it('camera scan from the options menu fills the scan field from the camera stream', async () => {
+    await openMemo();
     await button(page, 'pickOptionsButton').click();
     await button(page, 'cameraScanButton').click();
     await expect.poll(() => input(page, 'memoPartNo').inputValue(), { timeout: 20000 }).toBe(CAMERA_CODE);

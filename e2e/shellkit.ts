@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, REPO_ROOT, type Simulator } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
 import { launchBrowser, newHandheld } from './harness';
@@ -89,6 +89,33 @@ export async function swipeHome(page: Page, direction: 'left' | 'right'): Promis
   await page.waitForTimeout(400);
 }
 
+/** A fresh page on the home screen: the client loaded anew, logging in by itself with the stored record. */
+export async function resetToHome(page: Page, sim: Simulator): Promise<void> {
+  await page.goto(sim.url + '/');
+  await view(page, 'homeView').waitFor();
+}
+
+/** A fresh browser context for the next test: no stored record, no cookies, no service worker. */
+export async function freshHandheld(env: Env): Promise<void> {
+  await env.context.close().catch(() => undefined);
+  const { context, page } = await newHandheld(env.browser);
+  env.context = context;
+  env.page = page;
+}
+
+/**
+ * Rows of an entity-set read, asked of the gateway as a client would (USER's credentials): how a
+ * browser test checks what a posting left behind.
+ */
+export async function gatewayRows(sim: Simulator, path: string, filter: string): Promise<Record<string, string>[]> {
+  const auth = 'Basic ' + Buffer.from(`${USER}:${PASSWORD}`).toString('base64');
+  const res = await fetch(`${sim.url}/sap/opu/odata/sap/${path}?$filter=${encodeURIComponent(filter)}&$format=json`, {
+    headers: { authorization: auth, accept: 'application/json' },
+  });
+  if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
+  return ((await res.json()) as { d: { results: Record<string, string>[] } }).d.results;
+}
+
 export const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
 export const input = (page: Page, item: string) => page.locator(`input[data-item="${item}"]`);
 export const button = (page: Page, item: string) => page.locator(`button[data-item="${item}"]`);
@@ -108,11 +135,17 @@ export interface Handheld extends ReturnType<typeof inView> {
   readonly sim: Simulator;
 }
 
-/** Registers a test file's setup: a logged-in handheld before its tests, closed after them. */
+/**
+ * Registers a test file's setup: a logged-in handheld before its tests, closed after them, and a
+ * fresh page on the home screen before each test, so that no test depends on another's screens.
+ */
 export function loggedInHandheld(): Handheld {
   let env: Env | undefined;
   beforeAll(async () => {
     env = await startLoggedIn();
+  });
+  beforeEach(async () => {
+    if (env) await resetToHome(env.page, env.sim);
   });
   afterAll(async () => env?.close());
   const get = (): Env => {

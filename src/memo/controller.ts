@@ -262,9 +262,7 @@ export class MemoController {
 }
 
 function part<T extends Component = Component>(view: View, item: string): T {
-  const c = view.down<T>(item);
-  if (!c) throw new Error(`memo screen has no ${item}`);
-  return c;
+  return view.lookup<T>(item);
 }
 
 /** The screen's fields exactly as typed. */

@@ -2,7 +2,7 @@
 // the limit, the repeat of a lost record, and the id of a record whose answer was lost.
 import { describe, expect, it } from 'vitest';
 import type { HttpOutcome, HttpRequest } from '../../platform/transport/port';
-import { gatewayError, held, json, loggedInTestApp, noAnswer, queueReplies, settle, shownDialog, timedOut, type TestApp } from '../testing';
+import { directAlertOutcomes, gatewayError, held, json, malformedJson, OUTCOMES, outcomeRows, loggedInTestApp, noAnswer, queueReplies, settle, shownDialog, timedOut, type OutcomeCase, type Reply, type TestApp } from '../testing';
 import { createWrite, RecordChain, type ChainSummary, type Repeat } from '.';
 
 const TOKEN = 'WMUTILITIES/GetTokenSet';
@@ -17,14 +17,16 @@ interface ReceiptBody {
 }
 
 /** The gateway answers each record by its PO number: scripted once, else created. */
-async function setup(records: Line[], opts: { repeat?: Repeat; question?: boolean; limit?: number; script?: Record<string, HttpOutcome[]> } = {}) {
+async function setup(records: Line[], opts: { repeat?: Repeat; question?: boolean; limit?: number; script?: Record<string, Reply[]> } = {}) {
   const t = await loggedInTestApp();
   const script = opts.script ?? {};
   t.transport
     .on('GET', TOKEN, json({ d: {} }, 200, { 'x-csrf-token': 'tok-1' }))
     .on('POST', SET, (req: HttpRequest) => {
       const po = (JSON.parse(req.body ?? '{}') as ReceiptBody).IPoNo;
-      return script[po]?.shift() ?? json({ d: { GrDoc: `50-${po}` } }, 201);
+      const scripted = script[po]?.shift();
+      if (typeof scripted === 'function') return scripted(req);
+      return scripted ?? json({ d: { GrDoc: `50-${po}` } }, 201);
     });
   const log: string[] = [];
   const ends: ChainSummary<Line>[] = [];
@@ -202,5 +204,48 @@ describe('record chain', () => {
     chain.start();
     await settle();
     expect(posts(t)).toHaveLength(1);
+  });
+});
+
+describe.each<[string, boolean, Repeat]>([
+  ['question, repeat once', true, 'once'],
+  ['no question, repeat once', false, 'once'],
+  ['question, never repeated', true, 'never'],
+  ['no question, never repeated', false, 'never'],
+])('record chain outcomes: %s', (_name, question, repeat) => {
+  const table = repeat === 'once' ? OUTCOMES : directAlertOutcomes();
+  // A record whose success answer cannot be read was booked: it counts as posted.
+  const writeTable = table.map((c): OutcomeCase => (c.replies[0] === malformedJson ? { ...c, alert: null } : c));
+  const settled = (t: TestApp, chain: RecordChain<Line>) => expect([t.drv.busy, t.app.global.getNfcount(), chain.running]).toEqual([null, '0', false]);
+  const alertOf = (t: TestApp) => shownDialog(t);
+
+  it.each(outcomeRows(table))('token fetch: %s', async (_n, c) => {
+    const { t, chain, ends } = await setup(lines('1', '2'), { question, repeat });
+    queueReplies(t.transport, 'GET', TOKEN, c.replies);
+    const waiting = await run(t, chain);
+    expect(t.transport.requests.filter((r) => r.url.includes(TOKEN))).toHaveLength(c.attempts);
+    expect(posts(t).map(([po]) => po)).toEqual(c.alert === null ? ['1', '2'] : []);
+    expect(alertOf(t)).toEqual(c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert });
+    // While the repeat waits the mask stays up.
+    expect(waiting).toBe(c.attempts > 1 ? 'Loading...' : null);
+    settled(t, chain);
+    expect(ends.map((e) => [e.posted.length, e.failed !== null])).toEqual([[c.alert === null ? 2 : 0, c.alert !== null]]);
+  });
+
+  it.each(outcomeRows(writeTable))('first record: %s', async (_n, c) => {
+    const { t, chain, ends } = await setup(lines('1', '2'), { question, repeat, script: { '1': [...c.replies] } });
+    const waiting = await run(t, chain);
+    const sent = posts(t);
+    expect(sent.map(([po]) => po)).toEqual([...Array(c.attempts).fill('1'), ...(c.alert === null ? ['2'] : [])]);
+    // The repeat of a record carries its id.
+    expect(new Set(sent.filter(([po]) => po === '1').map(([, , id]) => id)).size).toBe(1);
+    expect(alertOf(t)).toEqual(c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert });
+    expect(waiting).toBe(c.attempts > 1 ? 'Loading...' : null);
+    settled(t, chain);
+    const lost = c.replies[0] === noAnswer || c.replies[0] === timedOut;
+    const [end] = ends.map(summaryOf);
+    expect([end.posted, end.refused !== null, end.failed !== null, end.unsent]).toEqual(
+      c.alert === null ? [['1', '2'], false, false, []] : [[], !lost, lost, ['2']],
+    );
   });
 });

@@ -136,7 +136,14 @@ export class RecordChain<R> {
     const { gateway } = this.deps;
     const c = this.config;
     const record = run[i];
-    const write = c.write(record);
+    let write: PostingWrite;
+    try {
+      write = c.write(record);
+    } catch (e) {
+      // The gateway client alerts what was thrown and removes the mask; the list can post again.
+      this.busy = false;
+      throw e;
+    }
     const action = this.unanswered.actionFor(write);
     this.unanswered.sent(write, action);
     const rest = () => [...run.slice(i + 1), ...summary.unsent];

@@ -149,4 +149,28 @@ describe('posting guards and ids', () => {
     const [first, again] = ids(t);
     expect(again).not.toBe(first);
   });
+
+  it('a write that cannot be built ends the posting with the alert and leaves the screen able to post', async () => {
+    let fail = true;
+    const { t, posting, log } = await setup(null, 'once', {
+      write: () => {
+        if (fail) throw new Error('no kind chosen');
+        return createWrite('WMNOTIFICATIONS', 'NotDomRetSet', { ISapPart: 'P-1' });
+      },
+    });
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      posting.start();
+      await drive(t);
+    } finally {
+      console.error = quiet;
+    }
+    expect([shownDialog(t)?.text, t.drv.busy, posting.running, count(t, CREATE)]).toEqual(['Unexpected error: no kind chosen', null, false, 0]);
+    t.drv.answer('ok');
+    fail = false;
+    posting.start();
+    await drive(t);
+    expect(log).toEqual(['posted 300000101']);
+  });
 });

@@ -189,8 +189,15 @@ export class Posting {
 
   private send(token: string, again: () => void): void {
     const c = this.config;
-    c.onToken?.();
-    const write = c.write();
+    let write: PostingWrite;
+    try {
+      c.onToken?.();
+      write = c.write();
+    } catch (e) {
+      // The gateway client alerts what was thrown and removes the mask; the screen can post again.
+      this.busy = false;
+      throw e;
+    }
     const action = this.unanswered.actionFor(write);
     this.unanswered.keepOnly(write);
     this.unanswered.sent(write, action);
