@@ -4,7 +4,7 @@
 import { DateField, type List, type NavigationView, type View } from '../ui/model';
 import { filterText, type AppContext } from '../core';
 import { crumbs, defaultWorkDate, loadStorageBinDataView } from '../work_selection';
-import { completionHold, putCompleteInd } from './completion';
+import { completionHold, putCompleteInd, type PickDealerRow } from './completion';
 import { expDealerList, matDocList, type DocListHandlers } from './docLists';
 import { ConfirmFlow, fillConfirm } from './confirm';
 import { PICK_SERVICE, type PickAreaModel, type PickExpDealerListModel, type PickMatDocListModel, type PickPartListModel, type PickSourceRow, type PickStores } from './models';
@@ -71,6 +71,7 @@ export class PickController {
   private readonly docHandlers: DocListHandlers = {
     openMatDoc: (row) => this.onpickMatrlDocListSingleTap(row),
     openShipment: (row) => this.onpickExpDealerListSingleTap(row),
+    holdShipment: (list, row) => this.onpickExpDealerListItemHold(list, row),
   };
 
   /** A material document: its pick areas, read into the tiles of the stack. */
@@ -102,8 +103,8 @@ export class PickController {
     completionHold(this.ctx, list, row, { module: 'pick' });
   }
 
-  /** Sets or takes back the picking completion indicator of the row's shipment. */
-  putCompleteInd(list: List<PickExpDealerListModel>, row: PickExpDealerListModel): void {
+  /** Sets or takes back the picking completion indicator of the row's shipment (domestic dealers and export shipments). */
+  putCompleteInd<R extends PickDealerRow>(list: List<R>, row: R): void {
     putCompleteInd(this.ctx, list, row, { module: 'pick' });
   }
 }

@@ -185,6 +185,22 @@ describe('confirming a line', () => {
     expect(writes(t, CONFIRM).map((w) => w.id).pop()).not.toBe(ids[0]);
   });
 
+  it('the same line confirmed again on a screen opened anew, after a lost answer, keeps the request id', async () => {
+    const t = await pickApp();
+    openList(t);
+    queueReplies(t.transport, 'PUT', CONFIRM, [noAnswer, noAnswer]);
+    await confirm(t);
+    t.drv.advance(2000);
+    await settle();
+    t.drv.answer('yes');
+    await settle();
+    t.drv.answer('ok');
+    t.drv.tapBack();
+    await confirm(t, 0);
+    const ids = writes(t, CONFIRM).map((w) => w.id);
+    expect([ids.length, new Set(ids).size]).toEqual([3, 1]);
+  });
+
   it('one confirmation per Confirm: a second tap while it runs sends nothing more', async () => {
     const t = await pickApp();
     openList(t);

@@ -109,6 +109,22 @@ export class ConfirmFlow {
     list.list.getStore().clearFilter();
   }
 
+  onbox1BtnTap(c: ConfirmScreen): void {
+    onBoxTap(this.ctx, c, 'box1');
+  }
+
+  onbox2BtnTap(c: ConfirmScreen): void {
+    onBoxTap(this.ctx, c, 'box2');
+  }
+
+  onbox3BtnTap(c: ConfirmScreen): void {
+    onBoxTap(this.ctx, c, 'box3');
+  }
+
+  onbox4BtnTap(c: ConfirmScreen): void {
+    onBoxTap(this.ctx, c, 'box4');
+  }
+
   private bind(c: ConfirmScreen): void {
     const v = c.view;
     let drawn = false;
@@ -116,7 +132,8 @@ export class ConfirmFlow {
       this.onpickConfirmViewShow(c, !drawn);
       drawn = true;
     });
-    for (const b of BOXES) v.lookup(b, Button).on('tap', () => onBoxTap(this.ctx, c, b));
+    const boxTaps = { box1: this.onbox1BtnTap, box2: this.onbox2BtnTap, box3: this.onbox3BtnTap, box4: this.onbox4BtnTap };
+    for (const b of BOXES) v.lookup(b, Button).on('tap', () => boxTaps[b].call(this, c));
     v.lookup(PC.confirmBtn, Button).on('tap', () => this.onpickConfirmBtnTap(c));
   }
 }

@@ -2,7 +2,6 @@
 // at every key release; a tap reads the pick areas of the document or shipment and shows the tiles.
 import { holdMark, listScreen, type List } from '../ui/model';
 import { bindListScreen, type AppContext, type ListScreen } from '../core';
-import { completionHold } from './completion';
 import type { PickExpDealerListModel, PickMatDocListModel, PickStores } from './models';
 import { expDealerSearchText, matDocSearchText } from './rules';
 import { EDL, pickExpDealerListScreen, pickMatDocListScreen } from './views/pickDocLists';
@@ -10,6 +9,7 @@ import { EDL, pickExpDealerListScreen, pickMatDocListScreen } from './views/pick
 export interface DocListHandlers {
   openMatDoc(row: PickMatDocListModel): void;
   openShipment(row: PickExpDealerListModel): void;
+  holdShipment(list: List<PickExpDealerListModel>, row: PickExpDealerListModel): void;
 }
 
 /** Builds and binds the material-document list over its rows (shown unfiltered); the caller pushes it. */
@@ -41,16 +41,13 @@ export function expDealerList(ctx: AppContext, stores: PickStores, rows: readonl
     onItemTap: (list, row) => onpickExpDealerListSingleTap(list, row, on),
   });
   screen.search.on('clearicontap', () => store.clearFilter());
-  view.lookup<List<PickExpDealerListModel>>(EDL.list).on('itemtaphold', (list, _i, row) => onpickExpDealerListItemHold(ctx, list, row));
+  view.lookup<List<PickExpDealerListModel>>(EDL.list).on('itemtaphold', (list, _i, row) => on.holdShipment(list, row));
   return screen;
 }
 
-export function onpickExpDealerListSingleTap(list: List<PickExpDealerListModel>, row: PickExpDealerListModel, on: DocListHandlers): void {
+/** The tap that ends a hold only clears the list's mark. */
+function onpickExpDealerListSingleTap(list: List<PickExpDealerListModel>, row: PickExpDealerListModel, on: DocListHandlers): void {
   if (holdMark.consume(list)) return;
   on.openShipment(row);
-}
-
-export function onpickExpDealerListItemHold(ctx: AppContext, list: List<PickExpDealerListModel>, row: PickExpDealerListModel): void {
-  completionHold(ctx, list, row, { module: 'pick' });
 }
 

@@ -1,7 +1,7 @@
 // Picking through work selection's real screens, with the exact requests sent.
 import { describe, expect, it } from 'vitest';
 import { rows, settle, shownDialog } from '../core/testing';
-import { BASE, CONFIRM, pickApp, pickLines, writes } from './testing';
+import { BASE, COMP_IND, CONFIRM, pickApp, pickLines, writes } from './testing';
 
 type App = Awaited<ReturnType<typeof pickApp>>;
 
@@ -57,6 +57,21 @@ describe('picking through work selection', () => {
     expect(t.drv.text('pickConfirmBanner').trim()).toBe('Picking Confirmed Successfully');
     t.drv.advance(500);
     expect([t.drv.view(), t.drv.rowStates('pickMatrlList')[0]]).toEqual(['pickPartListView', 'confirmed']);
+  });
+
+  it('a hold on a Normal dealer sets the completion indicator through the shared piece', async () => {
+    const t = await pickApp();
+    t.transport.on('GET', 'OUTBOUNDPICKING/DlrListDomSet', rows([{ Dealer: '0000700', DealerName: 'Kim Motors', RouteDesc: 'North', Route: 'R-07', DeliveryDt: '/Date(1506038400000)/', ShipmentNo: '0080000001', ShipmentItem: '000010', CompletionIndicator: '' }]));
+    await choose(t, 'domesticBtn');
+    await tap(t, 'normalButton');
+    t.drv.holdRow('vendorList', 0);
+    expect(shownDialog(t)?.text).toBe('Do you want to put completion indicator?');
+    t.drv.answer('yes');
+    await settle();
+    expect([writes(t, COMP_IND).map((w) => [w.url, w.body]), t.drv.rowStates('vendorList')]).toEqual([
+      [["OUTBOUNDPACKING/UpdateCompIndSet(IShipmentNo='0080000001')", { ICompletionInd: 'PICK' }]],
+      ['complete'],
+    ]);
   });
 
   it.each([

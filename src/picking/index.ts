@@ -4,7 +4,6 @@
 import type { List, NavigationView } from '../ui/model';
 import type { AppContext, ModuleDefinition } from '../core';
 import { workSelectionModule, type PickVendorListModel, type VendorListRow, type WorkTargets } from '../work_selection';
-import { putCompleteInd } from './completion';
 import { PickController } from './PickController';
 import { PickStores, type PickPartListModel } from './models';
 import './picking.css';
@@ -32,7 +31,7 @@ export const pickTargets: WorkTargets = {
   pickMatDocList: (h) => pickController(h.ctx, h.stack).loadMatDocList(h.rows, h.segment),
   pickExpDealerList: (h) => pickController(h.ctx, h.stack).loadExpDealerList(h.rows, h.segment),
   // Yes to the question of a held domestic dealer.
-  putCompleteInd: (h) => putCompleteInd(h.ctx, h.list as List<VendorListRow> as unknown as List<PickVendorListModel>, h.row, { module: 'pick' }),
+  putCompleteInd: (h) => pickController(h.ctx, h.stack).putCompleteInd(h.list as List<VendorListRow> as unknown as List<PickVendorListModel>, h.row),
 };
 
 export const module: ModuleDefinition = workSelectionModule(PICK_STACK, 'pickButton', pickTargets);
