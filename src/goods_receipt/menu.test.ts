@@ -19,17 +19,18 @@ describe('GR menu', () => {
   });
 
   it.each([
-    ['gRSTOBtn', 'STO', 'gRVariationsView'],
-    ['gRSalesReturnBtn', 'gRButton', 'gRVariationsView'],
-    ['gRPackVendorBtn', 'gRPackVendorBtn', 'wHOptionsView'],
-  ])('%s sets buttonTapped to %s, shows %s and keeps the menu usable', async (button, tapped, shown) => {
+    ['gRSTOBtn', 'STO', ['gRVariationsView', 'gRSTOView']],
+    ['gRSalesReturnBtn', 'gRButton', ['gRVariationsView', 'gRSalesReturnView']],
+    ['gRPackVendorBtn', 'gRPackVendorBtn', ['gRVariationsView', 'wHOptionsView']],
+  ])('%s sets buttonTapped to %s, pushes its screen and keeps the menu usable', async (button, tapped, screens) => {
     const t = await startApp();
     t.drv.tap('gRButton');
     await settle();
     t.drv.tap(button);
     expect(t.app.global.getButtonTapped()).toBe(tapped);
-    expect(t.drv.view()).toBe(shown);
-    if (shown !== 'gRVariationsView') t.drv.tapBack();
+    expect(t.drv.screens()).toEqual(screens);
+    t.drv.tapBack();
+    expect(t.drv.view()).toBe('gRVariationsView');
     t.timers.advance(1000);
     t.drv.tap('gRDomesticBtn');
     expect(t.drv.view()).toBe('gRDomScanPOView');

@@ -162,19 +162,23 @@ describe('confirming a line', () => {
     expect(t.drv.get<Banner>('pickConfirmBanner').tone.value).toBe('message');
   });
 
-  it('a write that got no answer twice goes out again with the same request id', async () => {
-    const t = await pickApp();
+  /** Line 0 confirmed while the network is gone: the write, its one repeat (asked again after its token), the alert. */
+  async function lostTwice(t: App): Promise<void> {
     openList(t);
     queueReplies(t.transport, 'PUT', CONFIRM, [noAnswer, noAnswer]);
     await confirm(t);
     t.drv.advance(2000);
     await settle();
-    // The repeat asks again after its token.
     expect(shownDialog(t)?.kind).toBe('confirm');
     t.drv.answer('yes');
     await settle();
     expect(shownDialog(t)).toEqual({ kind: 'alert', title: 'Alert', text: 'No Network' });
     t.drv.answer('ok');
+  }
+
+  it('a write that got no answer twice goes out again with the same request id', async () => {
+    const t = await pickApp();
+    await lostTwice(t);
     await confirm(t);
     const ids = writes(t, CONFIRM).map((w) => w.id);
     expect(ids).toHaveLength(3);
@@ -187,14 +191,7 @@ describe('confirming a line', () => {
 
   it('the same line confirmed again on a screen opened anew, after a lost answer, keeps the request id', async () => {
     const t = await pickApp();
-    openList(t);
-    queueReplies(t.transport, 'PUT', CONFIRM, [noAnswer, noAnswer]);
-    await confirm(t);
-    t.drv.advance(2000);
-    await settle();
-    t.drv.answer('yes');
-    await settle();
-    t.drv.answer('ok');
+    await lostTwice(t);
     t.drv.tapBack();
     await confirm(t, 0);
     const ids = writes(t, CONFIRM).map((w) => w.id);

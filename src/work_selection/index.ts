@@ -4,7 +4,7 @@
 import type { NavigationView, View } from '../ui/model';
 import type { AppContext, ModuleDefinition } from '../core';
 import { crumbsOf, type Crumbs } from './crumbs';
-import { WorkSelectionController, type PickAreaSource, type SetRequest } from './controller';
+import { defaultWorkDate, WorkSelectionController, type PickAreaSource, type SetRequest } from './controller';
 import type { InbPackVendorListModel, WorkEntry } from './models';
 import type { WorkTargets } from './targets';
 import { wHOptionsView } from './views';
@@ -14,7 +14,9 @@ export { defaultWorkDate, type PickAreaSource, type ReadFilter, type SetRequest,
 export type { Crumbs } from './crumbs';
 export type { ListHand, WorkTargets } from './targets';
 export type * from './models';
-export { WH_OPTIONS_VIEW } from './views';
+// Item names of the shared screens (inbound packing reads the toggles and the date of WH).
+export { DC, DO, PA, SH, VL, WH, WH_OPTIONS_VIEW, VENDOR_LIST_VIEW, PIC_AREA_VIEW } from './views';
+export { pick } from './models';
 
 // One controller per stack: a stack's tiles and options screen are its own.
 const controllers = new WeakMap<NavigationView, WorkSelectionController>();
@@ -37,7 +39,7 @@ function controllerOf(ctx: AppContext, stack: NavigationView, entry?: WorkEntry,
  */
 export function createWHOptionsView(ctx: AppContext, stack: NavigationView, entry: WorkEntry, targets: WorkTargets = {}): View {
   const c = controllerOf(ctx, stack, entry, targets);
-  const view = ctx.ui.buildView(wHOptionsView(entry, new Date(ctx.timers.startedAt())));
+  const view = ctx.ui.buildView(wHOptionsView(entry, defaultWorkDate(ctx)));
   c.bindOptions(view);
   return view;
 }

@@ -98,7 +98,7 @@ export function wHOptionsView(entry: WorkEntry, date: Date): ViewDef {
       {
         kind: 'toolbar',
         docked: 'bottom',
-        items: [{ kind: 'button', item: WH.partScan, text: { key: 'Bin.PartScan' }, hidden: !look.partScan, cls: 'ws-part-scan' }],
+        items: [{ kind: 'button', item: WH.partScan, text: { key: 'Bin.PartScan' }, hidden: !look.partScan, cls: 'w85' }],
       },
     ],
   };
@@ -180,7 +180,7 @@ export function picAreaSelectionView(title: DefText, store: Store<PickAreaModel>
     items: [
       { kind: 'banner', item: PA.banner },
       { kind: 'tiles', item: PA.tiles, store, options: { itemTpl: tileTpl, rowState } },
-      { kind: 'toolbar', docked: 'bottom', items: [{ kind: 'label', item: PA.total, cls: 'ws-total' }] },
+      { kind: 'toolbar', docked: 'bottom', cls: 'ws-total-bar', items: [{ kind: 'label', item: PA.total, cls: 'ws-total' }] },
     ],
   };
 }

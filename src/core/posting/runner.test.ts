@@ -1,7 +1,7 @@
 // The outcome table once per configuration of the posting runner, with the request-id rules.
 import { describe, expect, it } from 'vitest';
 import { directAlertOutcomes, json, malformedJson, loggedInTestApp, noAnswer, OUTCOMES, outcomeRows, queueReplies, settle, shownDialog, timedOut, type OutcomeCase, type TestApp } from '../testing';
-import { createWrite, Posting, type PostingConfig, type PostingOutcome, type QuestionPlace, type Repeat } from '.';
+import { createWrite, Posting, type PostingConfig, type PostingOutcome, type QuestionPlace, type Repeat, type RepeatRule } from '.';
 
 const TOKEN = 'WMUTILITIES/GetTokenSet';
 const CREATE = 'WMNOTIFICATIONS/NotDomRetSet';
@@ -12,7 +12,7 @@ interface Body {
   IUom: string;
 }
 
-async function setup(place: QuestionPlace | null, repeat: Repeat, extra: Partial<PostingConfig> = {}) {
+async function setup(place: QuestionPlace | null, repeat: RepeatRule, extra: Partial<PostingConfig> = {}) {
   const t = await loggedInTestApp();
   t.transport.on('GET', TOKEN, json({ d: {} }, 200, { 'x-csrf-token': 'tok-1' })).on('POST', CREATE, json({ d: { NotifNo: '300000101' } }, 201));
   const log: string[] = [];
@@ -172,5 +172,44 @@ describe('posting guards and ids', () => {
     posting.start();
     await drive(t);
     expect(log).toEqual(['posted 300000101']);
+  });
+});
+
+describe('posting: question before the token and asked again on the repeat; token never repeated, write once', () => {
+  const config = { repeat: { token: 'never', write: 'once' }, askAgain: true } as const;
+
+  it.each(outcomeRows(directAlertOutcomes()))('token fetch: %s', async (_n, c) => {
+    const { t, posting, log } = await setup('beforeToken', config.repeat, { askAgain: true });
+    queueReplies(t.transport, 'GET', TOKEN, c.replies);
+    posting.start();
+    const run = await drive(t);
+    expect([count(t, TOKEN), count(t, CREATE), run.asked]).toEqual([c.attempts, c.alert === null ? 1 : 0, 1]);
+    expect(shownDialog(t)).toEqual(c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert });
+    expect([t.drv.busy, t.app.global.getNfcount(), posting.running, log.length]).toEqual([null, '0', false, c.alert === null ? 1 : 0]);
+  });
+
+  it.each(outcomeRows(writeCases(OUTCOMES)))('write: %s', async (_n, c) => {
+    const { t, posting } = await setup('beforeToken', config.repeat, { askAgain: true });
+    queueReplies(t.transport, 'POST', CREATE, c.replies);
+    posting.start();
+    const run = await drive(t);
+    // The repeat asks again, then runs token and write with the first attempt's id.
+    expect([count(t, TOKEN), count(t, CREATE), run.asked]).toEqual([c.attempts, c.attempts, c.attempts]);
+    expect(shownDialog(t)).toEqual(c.alert === null ? null : { kind: 'alert', title: 'Alert', text: c.alert });
+    expect([t.drv.busy, run.busyWhileWaiting, t.app.global.getNfcount(), posting.running]).toEqual([null, c.attempts > 1 ? 'Loading...' : null, '0', false]);
+    expect(new Set(ids(t)).size).toBe(1);
+  });
+
+  it('No to the repeated question sends nothing more and leaves no retry pending', async () => {
+    const { t, posting, ends } = await setup('beforeToken', config.repeat, { askAgain: true });
+    queueReplies(t.transport, 'POST', CREATE, [noAnswer]);
+    posting.start();
+    t.drv.answer('yes');
+    await settle();
+    t.timers.advance(2000);
+    expect([t.drv.busy, t.drv.dialog()?.kind]).toEqual([null, 'confirm']);
+    t.drv.answer('no');
+    await settle();
+    expect([count(t, TOKEN), count(t, CREATE), t.app.global.getNfcount(), ends.map((o) => o.kind), posting.running]).toEqual([1, 1, '0', ['declined'], false]);
   });
 });

@@ -4,7 +4,9 @@
 //     question: { title: t('Bin.Confirmation'), text: t('Memo.Confirmation') },   // or null
 //     place: 'beforeToken',            // 'afterToken': token fetch, then the question (binning, picking)
 //     write: () => createWrite('WMNOTIFICATIONS', 'NotDomRetSet', body),   // built when it is sent
-//     repeat: 'never',                 // 'once': a no-network failure runs it again after 2000 ms
+//     repeat: 'never',                 // 'once': a no-network failure runs it again after 2000 ms;
+//                                      //   { token, write }: a rule for each of the two requests
+//     askAgain: true,                  // the repeat asks again (question before the token)
 //     owner: view,                     // a late answer for a screen that is gone is dropped
 //     onSuccess: (created) => …,       // the success steps; the mask is gone by then
 //     onRefusal: (text, failure) => …, // the gateway answered the write with a refusal
@@ -46,6 +48,9 @@ export type QuestionPlace = 'beforeToken' | 'afterToken';
 /** A no-network failure is repeated once after 2000 ms, or alerted at once. */
 export type Repeat = 'once' | 'never';
 
+/** One rule for both requests, or one for the token fetch and one for the write. */
+export type RepeatRule = Repeat | { token: Repeat; write: Repeat };
+
 export type PostingOutcome =
   | { kind: 'posted'; created: Row | null }
   /** The gateway answered the write with a refusal (message, status text). */
@@ -62,7 +67,9 @@ export interface PostingConfig {
   place?: QuestionPlace;
   /** The write, built from the screen when it is about to be sent. */
   write: () => PostingWrite;
-  repeat: Repeat;
+  repeat: RepeatRule;
+  /** The repeat asks the question again, also where it stands before the token. */
+  askAgain?: boolean;
   /** Busy-mask message; default "Loading...". */
   busy?: string;
   owner?: Owner;
@@ -155,7 +162,7 @@ export class Posting {
   private attempt(repeated: boolean): void {
     const { gateway } = this.deps;
     const c = this.config;
-    const again = () => this.attempt(true);
+    const again = () => this.repeatRun();
     gateway.fetchToken(
       (token) => {
         if (c.question && c.place === 'afterToken') {
@@ -183,6 +190,25 @@ export class Posting {
         keepBusy: true,
         retry: again,
         onFailure: (text, failure, retry) => this.failed({ kind: 'failed', stage: 'token', text, failure }, retry),
+      },
+    );
+  }
+
+  /** The repeat after a no-network failure: the whole operation, asked again first where so configured. */
+  private repeatRun(): void {
+    const c = this.config;
+    if (!c.askAgain || !c.question || (c.place ?? 'beforeToken') !== 'beforeToken') {
+      this.attempt(true);
+      return;
+    }
+    const { gateway } = this.deps;
+    gateway.removeBusy();
+    this.ask(
+      c.question,
+      () => this.attempt(true),
+      () => {
+        gateway.endRetry();
+        this.end({ kind: 'declined' });
       },
     );
   }
@@ -231,9 +257,13 @@ export class Posting {
   /** The one alert, or the one repeat after 2000 ms. */
   private failed(outcome: Extract<PostingOutcome, { text: string }>, retry: () => void): void {
     const { gateway } = this.deps;
-    if (this.config.repeat === 'once') {
+    const rule = this.config.repeat;
+    const stage = outcome.kind === 'failed' ? outcome.stage : 'write';
+    if ((typeof rule === 'string' ? rule : rule[stage]) === 'once') {
       if (gateway.executeReqFunc(outcome.text, retry)) return;
     } else {
+      // A repeated run that fails where no repeat is allowed leaves none pending either.
+      gateway.endRetry();
       gateway.alert(outcome.text);
     }
     this.end(outcome);

@@ -17,7 +17,7 @@ import {
   type Text,
   type View,
 } from '../../ui/model';
-import { bindListScreen, plainNumber, type AppContext, type Filter, type ListScreen, type Row } from '../../core';
+import { bindListScreen, filterText, plainNumber, type AppContext, type Filter, type ListScreen, type Row } from '../../core';
 import { hasMemoScreen, openMemoFromPart } from '../../memo';
 import { PostScreen } from '../postScreen';
 import type { ReceiptBranch } from '../branches';
@@ -92,7 +92,8 @@ export class ImportController {
     ctx.gateway.readSet(
       GR_SERVICE,
       VENDOR_SET,
-      [['IGrType', kind]],
+      // Sent as the gateway knows it: one blank before "&$format=json".
+      filterText`IGrType eq ${kind} `,
       (rows) => {
         if (ctx.global.getButtonTapped() !== kind) return;
         this.stores.vendors.setData(rows.map(toVendor));

@@ -98,7 +98,7 @@ describe('opening import receipt', () => {
     ['OI', 'Overseas Import', null],
   ] as const)('%s reads the vendors of its kind and shows its selection screen', async (kind, title, options) => {
     const t = await importApp(kind);
-    expect(sent(t)).toEqual([`GET GR/ImportVendorListSet?$filter=IGrType eq '${kind}'&$format=json`]);
+    expect(sent(t)).toEqual([`GET GR/ImportVendorListSet?$filter=IGrType eq '${kind}' &$format=json`]);
     expect(t.app.global.getButtonTapped()).toBe(kind);
     expect([t.drv.view(), t.drv.title().trim()]).toEqual(['gRInbSelView', title]);
     expect(t.drv.hidden('gRVendorSelField')).toBe(kind === 'OI');

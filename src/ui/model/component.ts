@@ -253,6 +253,20 @@ export class TextField extends Field<string> {
     return s;
   }
 
+  /**
+   * Sets a value the client computed itself (a quantity read from the gateway): the length limit
+   * binds what is typed, so this value is not cut.
+   */
+  setWholeValue(v: string): void {
+    const max = this.maxLength;
+    this.maxLength = null;
+    try {
+      this.setValue(v);
+    } finally {
+      this.maxLength = max;
+    }
+  }
+
   /** Whether a typed character is taken (a numeric field takes digits and one decimal point). */
   accepts(ch: string): boolean {
     if (this.inputKind !== 'number') return true;
