@@ -1,7 +1,8 @@
 // The domestic part list with 5,000 lines in Chromium, CPU throttled x4: the list search rule
 // applied and the list repainted for every key released in the search field.
 // Run: npx tsx bench/gr-partlist.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { benchRounds, bundlePage, stats } from './page';
+import { launchBrowser } from '../e2e/harness';
+import { bundlePage, openPage, stats } from './pagekit';
 
 const LINES = 5000;
 const TYPED = '2w0, d3a-1';
@@ -14,7 +15,6 @@ const PAGE = `
   import { gRDomPartListView } from './src/goods_receipt/views/gRDomPartListView';
   import { domPartSearchText } from './src/goods_receipt/stores';
   import type { GRDomPartListModel } from './src/goods_receipt/models';
-  import { frame, painted } from './bench/pageKit';
 
   const families = ['58101D3A', '58302D3A', '2630035505', '28113D33', '983502W0', '546512S0', '865113S0', '921013S0'];
   const rows: GRDomPartListModel[] = [];
@@ -36,6 +36,7 @@ const PAGE = `
   ui.show(nav);
   mount(ui, document.getElementById('app')!);
   const field = view.down<TextField>('gRDomPartListSearch')!;
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
   (window as unknown as { bench: unknown }).bench = async (typed: string) => {
     const times: number[] = [];
@@ -43,27 +44,49 @@ const PAGE = `
     applySearch(store, '', domPartSearchText);
     await frame();
     await frame();
+    // The renderer draws in a microtask, so the next task starts after the repaint's DOM work;
+    // reading a height then forces the layout. Waiting for frames would only measure the display.
+    const nextTask = () =>
+      new Promise<void>((ok) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => ok();
+        ch.port2.postMessage(0);
+      });
+    const list = document.querySelector<HTMLElement>('[data-item="gRDomPartList"]')!;
     for (const ch of typed) {
       await frame();
       const t0 = performance.now();
       field.setValue(field.getValue() + ch);
       applySearch(store, field.getValue(), domPartSearchText);
-      await painted('gRDomPartList');
+      await nextTask();
+      void list.getBoundingClientRect().height;
+      void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
       times.push(performance.now() - t0);
     }
     return { times, shown: document.querySelectorAll('[data-item="gRDomPartList"] [data-row]').length, left: store.getCount() };
   };
 `;
 
-type Round = { times: number[]; shown: number; left: number };
-
 async function main(): Promise<void> {
-  const rounds = await benchRounds<Round>(await bundlePage(PAGE, 'gr-partlist-page.ts'), { ready: '[data-item="gRDomPartList"] [data-row]', rounds: ROUNDS, arg: TYPED });
-  const all = rounds.flatMap((r) => r.times);
-  const last = rounds[rounds.length - 1];
-  console.log(`gR part list, ${LINES} lines, CPU x4, search "${TYPED}" key by key (${all.length} key releases)`);
-  console.log(`  search + repaint per key: ${stats(all)}`);
-  console.log(`  after the last key: ${last.left} lines match, ${last.shown} rows in the page`);
+  const { js, css } = await bundlePage(PAGE, 'gr-partlist-page.ts');
+  const browser = await launchBrowser();
+  try {
+    const { context, page } = await openPage(browser, { js, css }, '[data-item="gRDomPartList"] [data-row]');
+    const all: number[] = [];
+    let last = { shown: 0, left: 0 };
+    for (let round = 0; round < ROUNDS; round++) {
+      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<{ times: number[]; shown: number; left: number }> }).bench(typed), TYPED);
+      // The first round warms the page up.
+      if (round > 0) all.push(...r.times);
+      last = r;
+    }
+    console.log(`gR part list, ${LINES} lines, CPU x4, search "${TYPED}" key by key (${all.length} key releases)`);
+    console.log(`  search + repaint per key: ${stats(all)}`);
+    console.log(`  after the last key: ${last.left} lines match, ${last.shown} rows in the page`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
 }
 
 void main().catch((e: unknown) => {

@@ -2,7 +2,8 @@
 // the answer of the read to the painted vendor list, a vendor tap to its painted part list, and the
 // part list's search rule with the repaint for every key released in its search field.
 // Run: npx tsx bench/inbound-packing.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { benchRounds, bundlePage, stats } from './page';
+import { launchBrowser } from '../e2e/harness';
+import { bundlePage, openPage, stats } from './pagekit';
 
 const ROWS = 5000;
 const VENDORS = 40;
@@ -17,7 +18,6 @@ const PAGE = `
   import type { VendorListRow } from './src/work_selection/models';
   import { partSearchText, toPartRow, vendorsOf, type InbPackPartListModel } from './src/inbound_packing/models';
   import { partListScreen, IPL } from './src/inbound_packing/views';
-  import { frame, painted } from './bench/pageKit';
 
   const answer: Record<string, string>[] = [];
   for (let i = 0; i < ${ROWS}; i++) {
@@ -37,6 +37,20 @@ const PAGE = `
   nav.push(ui.buildView({ kind: 'view', view: 'wHOptionsView', items: [] }));
   ui.show(nav);
   mount(ui, document.getElementById('app')!);
+  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+  // The renderer draws in a microtask: the next task starts after the repaint's DOM work, and
+  // reading a height then forces the layout.
+  const painted = async (item: string) => {
+    await new Promise<void>((ok) => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => ok();
+      ch.port2.postMessage(0);
+    });
+    const list = document.querySelector<HTMLElement>('[data-item="' + item + '"]')!;
+    void list.getBoundingClientRect().height;
+    void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
+  };
+
   (window as unknown as { bench: unknown }).bench = async (typed: string) => {
     while (nav.depth() > 1) nav.pop();
     await frame();
@@ -82,12 +96,33 @@ interface Round {
 }
 
 async function main(): Promise<void> {
-  const rounds = await benchRounds<Round>(await bundlePage(PAGE, 'inbound-packing-page.ts'), { rounds: ROUNDS, arg: TYPED });
-  const last = rounds[rounds.length - 1];
-  console.log(`inbound packing, ${ROWS} rows from ${VENDORS} vendors, CPU x4`);
-  console.log(`  answer to painted vendor list (goal 100 ms): ${stats(rounds.map((r) => r.read))}`);
-  console.log(`  vendor tap to painted part list (goal 100 ms): ${stats(rounds.map((r) => r.tap))}   (${last?.parts} parts)`);
-  console.log(`  search + repaint per key, "${TYPED}" (goal 16 ms): ${stats(rounds.flatMap((r) => r.keys))}   (${last?.left} left)`);
+  const { js, css } = await bundlePage(PAGE, 'inbound-packing-page.ts');
+  const browser = await launchBrowser();
+  try {
+    const { context, page, errors } = await openPage(browser, { js, css });
+    const reads: number[] = [];
+    const taps: number[] = [];
+    const keys: number[] = [];
+    let last: Round | null = null;
+    for (let round = 0; round < ROUNDS; round++) {
+      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<Round> }).bench(typed), TYPED);
+      if (errors.length) throw new Error(errors.join('\n'));
+      // The first round warms the page up.
+      if (round > 0) {
+        reads.push(r.read);
+        taps.push(r.tap);
+        keys.push(...r.keys);
+      }
+      last = r;
+    }
+    console.log(`inbound packing, ${ROWS} rows from ${VENDORS} vendors, CPU x4`);
+    console.log(`  answer to painted vendor list (goal 100 ms): ${stats(reads, false)}`);
+    console.log(`  vendor tap to painted part list (goal 100 ms): ${stats(taps, false)}   (${last?.parts} parts)`);
+    console.log(`  search + repaint per key, "${TYPED}" (goal 16 ms): ${stats(keys, false)}   (${last?.left} left)`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
 }
 
 void main().catch((e: unknown) => {

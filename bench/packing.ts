@@ -2,7 +2,8 @@
 // rule applied and the list repainted for every key released in the search field, and the
 // pack/unpack screen of one HU built from the list and painted.
 // Run: npx tsx bench/packing.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { benchRounds, bundlePage, stats } from './page';
+import { launchBrowser } from '../e2e/harness';
+import { bundlePage, openPage, stats } from './pagekit';
 
 const ROWS = 2000;
 const TYPED = '2630, d3a-1';
@@ -15,7 +16,7 @@ const PAGE = `
   import { packListScreen, packUnpackScreen, packUnpackView } from './src/packing/views';
   import { packCandidates, packListSearchText, type PackPartListModel } from './src/packing/models';
   import './src/packing/packing.css';
-  import { frame, painted } from './bench/pageKit';
+  import { frame, painted } from './bench/paint';
 
   const families = ['58101D3A', '58302D3A', '2630035505', '28113D33', '983502W0', '546512S0', '865113S0', '921013S0'];
   const rows: PackPartListModel[] = [];
@@ -81,13 +82,26 @@ const PAGE = `
 type Round = { times: number[]; left: number; built: number; offered: number };
 
 async function main(): Promise<void> {
-  const rounds = await benchRounds<Round>(await bundlePage(PAGE, 'packing-page.ts'), { ready: '[data-item="packList"] [data-row]', rounds: ROUNDS, arg: TYPED });
-  const keys = rounds.flatMap((r) => r.times);
-  const last = rounds[rounds.length - 1];
-  console.log(`packing list, ${ROWS} rows, CPU x4, search "${TYPED}" key by key (${keys.length} key releases)`);
-  console.log(`  search + repaint per key: ${stats(keys)}`);
-  console.log(`  after the last key: ${last.left} rows match`);
-  console.log(`  pack/unpack screen from the list (${last.offered} rows offered), built and painted: ${stats(rounds.map((r) => r.built))}`);
+  const browser = await launchBrowser();
+  try {
+    const { context, page, errors } = await openPage(browser, await bundlePage(PAGE, 'packing-page.ts'), '[data-item="packList"] [data-row]');
+    const rounds: Round[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<Round> }).bench(typed), TYPED);
+      if (errors.length) throw new Error(errors.join('\n'));
+      // The first round warms the page up.
+      if (round > 0) rounds.push(r);
+    }
+    const keys = rounds.flatMap((r) => r.times);
+    const last = rounds[rounds.length - 1];
+    console.log(`packing list, ${ROWS} rows, CPU x4, search "${TYPED}" key by key (${keys.length} key releases)`);
+    console.log(`  search + repaint per key: ${stats(keys)}`);
+    console.log(`  after the last key: ${last.left} rows match`);
+    console.log(`  pack/unpack screen from the list (${last.offered} rows offered), built and painted: ${stats(rounds.map((r) => r.built))}`);
+    await context.close();
+  } finally {
+    await browser.close();
+  }
 }
 
 void main().catch((e: unknown) => {

@@ -152,7 +152,8 @@ export function shiftCode(deliveryMode: string | undefined, shift: Shift): strin
   return `S${shift}${deliveryMode === 'circuitButton' ? 'C' : 'D'}`;
 }
 
-/** The breadcrumb segment of a row a pick-area screen is opened from. */
+/** The breadcrumb segment of a row a pick-area screen is opened from; an export dealer keeps its zeros. */
 export function sourceSegment(row: PickSourceRow): string {
+  if ('CustomerPo' in row) return row.Dealer;
   return 'Dealer' in row ? stripLeadingZeros(row.Dealer) : row.MatDocNo;
 }

@@ -308,7 +308,7 @@ describe('breadcrumb', () => {
     const t = await app();
     await enter(t, 'pickButton');
     await run(t, ['domesticBtn', 'normalButton', ['vendorList', 0], ['binPickSelectDataview', 0]]);
-    expect([t.drv.view(), t.drv.title().trim(), t.drv.text('pickPartListViewBanner')]).toEqual(['pickPartListView', 'Outbound-PICKING', 'DOM > NORMAL > 7>A01>']);
+    expect([t.drv.view(), t.drv.title().trim(), t.drv.text('pickPartListHeader')]).toEqual(['pickPartListView', 'Outbound-PICKING', 'DOM > NORMAL > 7>A01>']);
     const trail: string[] = [];
     for (let i = 0; i < 4; i++) {
       t.drv.tapBack();
@@ -329,7 +329,8 @@ describe('breadcrumb', () => {
 
   it.each([
     ['a material document', MAT_DOC, 'DOM > PROTO > 4900000001'],
-    ['an export dealer', EXP_DEALER, 'DOM > PROTO > 77'],
+    // An export dealer keeps its leading zeros in the trail.
+    ['an export dealer', EXP_DEALER, 'DOM > PROTO > 0077'],
   ])('puts the tiles of %s in the trail', async (_name, row, line) => {
     const t = await app();
     await enter(t, 'pickButton');
@@ -359,9 +360,13 @@ describe('placeholders of the screens that follow', () => {
     ['binButton', ['domesticBtn', ['binPickSelectDataview', 0]], 'binPartListView', 'Inbound-BINNING', '', undefined],
     ['binButton', ['binPartScanBtn'], 'binPartScanView', 'Inbound-BINNING', '', undefined],
   ] as const)('%s %j → %s', async (module, steps, screen, title, line, mode) => {
-    // Binning and packing pass their own screens: their stacks without targets show the placeholders.
-    const own = { binButton: 'binNavView', packButton: 'packNavView' } as const;
-    const t = await app(module in own ? { [own[module as keyof typeof own]]: () => Promise.resolve(workSelectionModule(own[module as keyof typeof own], module as keyof typeof own)) } : {});
+    // Binning, picking and packing pass their own screens: their stacks without targets show the placeholders.
+    const own = {
+      binButton: { binNavView: () => Promise.resolve(workSelectionModule('binNavView', 'binButton')) },
+      pickButton: { pickNavView: () => Promise.resolve(workSelectionModule('pickNavView', 'pickButton')) },
+      packButton: { packNavView: () => Promise.resolve(workSelectionModule('packNavView', 'packButton')) },
+    } as Partial<Record<string, ModuleRegistry>>;
+    const t = await app(own[module] ?? {});
     await enter(t, module);
     await run(t, steps);
     expect([t.drv.view(), t.drv.title().trim(), t.drv.text(`${screen}Banner`), t.app.global.getDeliveryMode()]).toEqual([screen, title, line, mode]);

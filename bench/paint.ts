@@ -1,5 +1,5 @@
-// Browser side of the benchmarks that draw one screen in a bare page (imported by their page
-// scripts): waiting for a frame, and for a list's repaint to be done.
+// In-page waits of the benchmarks that draw one screen in a bare page (imported by the page's
+// script): a frame, and a list's repaint done.
 
 export const frame = (): Promise<void> => new Promise<void>((r) => requestAnimationFrame(() => r()));
 
