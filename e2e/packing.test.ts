@@ -1,9 +1,9 @@
 // Outbound packing in Chromium against the substitute gateway: the Normal demo shipment's box B02,
 // a new HU, a loose part packed into it, its label printed and found on the trainer's spool page;
-// then a multiple pack into the same HU. Needs the built client (npm run build).
+// a multiple pack; a held dealer turned green. Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { gatewayRows, loggedInHandheld } from './shellkit';
+import { gatewayRows, holdRow, loggedInHandheld, swipeHome } from './shellkit';
 
 const SHIPMENT = '0000790001';
 const hh = loggedInHandheld();
@@ -19,19 +19,19 @@ async function ok(p: Page, text: RegExp): Promise<string> {
   return shown;
 }
 
-/** Home → Outbound packing → Domestic → Normal → the demo dealer → box B02. */
-async function openBox(p: Page): Promise<void> {
+/** Home → Outbound packing → Domestic → Normal. */
+async function openDealers(p: Page): Promise<void> {
   // Outbound work is on the home screen's second page.
-  const carousel = (await p.locator('[data-item="homeCarousal"]').boundingBox())!;
-  const y = carousel.y + carousel.height / 2;
-  await p.mouse.move(carousel.x + carousel.width - 30, y);
-  await p.mouse.down();
-  for (let i = 1; i <= 8; i++) await p.mouse.move(carousel.x + carousel.width - 30 - ((carousel.width - 60) * i) / 8, y);
-  await p.mouse.up();
-  await expect.poll(() => p.getAttribute('[data-item="homeCarousal"] [data-active]', 'data-page')).toBe('1');
+  await swipeHome(p, 'left');
   await button('homeView', 'packButton').click();
   await button('wHOptionsView', 'domesticBtn').click();
   await button('deliveryOptionsView', 'normalButton').click();
+  await view('packDomDealerListView').waitFor();
+}
+
+/** … → the demo dealer → box B02. */
+async function openBox(p: Page): Promise<void> {
+  await openDealers(p);
   await p.locator('input[data-item="packDomDealerSearch"]').pressSequentially('500016');
   await expect.poll(() => rowsOf(p, 'packDomDealerList').count()).toBe(1);
   await rowsOf(p, 'packDomDealerList').filter({ hasText: '500016' }).click();
@@ -94,5 +94,20 @@ describe('outbound packing', () => {
 
     const contents = await gatewayRows(hh.sim, 'OUTBOUNDPACKING/PackingListSet', `IShipmentNo eq '${SHIPMENT}' and IDelvShipMode eq 'NOR' and IHandlingUnit eq '${hu.padStart(20, '0')}'`);
     expect(contents.map((r) => r.SapPart)).toContain(part);
+  });
+
+  it('turns a held dealer green: packing complete', async () => {
+    const p = hh.page;
+    await openDealers(p);
+    const plain = rowsOf(p, 'packDomDealerList').and(p.locator(':not([data-state])')).first();
+    const dealer = (await plain.locator('b').textContent())!.trim();
+    await holdRow(p, plain);
+    const confirm = p.locator('[data-dialog="confirm"]');
+    await expect.poll(() => confirm.locator('[data-part="text"]').textContent()).toContain('Do you want to put completion indicator?');
+    await confirm.locator('[data-answer="yes"]').click();
+    const row = rowsOf(p, 'packDomDealerList').filter({ has: p.locator('b', { hasText: new RegExp(`^${dealer}$`) }) });
+    await expect.poll(() => row.getAttribute('data-state')).toBe('complete');
+    expect(await row.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(146, 208, 80)');
+    expect(await view('packBoxNoView').count()).toBe(0);
   });
 });

@@ -3,7 +3,7 @@
 // Needs the built client (npm run build).
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { gatewayRows, loggedInHandheld, resetToHome, swipeHome } from './shellkit';
+import { gatewayRows, holdRow, loggedInHandheld, resetToHome, swipeHome } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, button } = hh;
@@ -14,13 +14,7 @@ const rowsOf = (list: string) => hh.page.locator(`[data-item="${list}"] [data-ro
 const A01_LINES = "IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' and IWhseNo eq 'DOM' and IStorageBin eq 'A01'";
 const a01Lines = () => gatewayRows(hh.sim, 'OUTBOUNDPICKING/MatListDlrDomSet', A01_LINES);
 
-async function hold(row: Locator): Promise<void> {
-  const box = (await row.boundingBox())!;
-  await hh.page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await hh.page.mouse.down();
-  await hh.page.waitForTimeout(900);
-  await hh.page.mouse.up();
-}
+const hold = (row: Locator) => holdRow(hh.page, row);
 
 beforeEach(async () => {
   await resetToHome(hh.page, hh.sim);

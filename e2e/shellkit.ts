@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, REPO_ROOT, type Simulator } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
@@ -87,6 +87,15 @@ export async function swipeHome(page: Page, direction: 'left' | 'right'): Promis
   for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, yMid);
   await page.mouse.up();
   await page.waitForTimeout(400);
+}
+
+/** Holds a list row (a press long enough for a hold), then lets go. */
+export async function holdRow(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
 }
 
 /** A fresh page on the home screen: the client loaded anew, logging in by itself with the stored record. */

@@ -1,6 +1,7 @@
 // The handlers of the packing screens of one stack, over one file per flow: dealer lists and
 // boxes, the packing list, handling units, packing and unpacking, label printing.
 import type { AppContext } from '../core';
+import { completionHold } from '../picking';
 import type { List, NavigationView, TapTarget, View } from '../ui/model';
 import { DealerFlow } from './dealers';
 import { HuFlow } from './hu';
@@ -10,9 +11,6 @@ import { PackUnpackFlow } from './packUnpack';
 import { PrintFlow } from './print';
 import { PackSession } from './session';
 
-/** A hold on a dealer row: the completion indicator with the shipment's shipping-mode code. */
-export type CompletionHold = (ctx: AppContext, list: List<PackDealerRow>, row: PackDealerRow, shipMode: string) => void;
-
 export class PackController {
   readonly session: PackSession;
   private readonly dealers: DealerFlow;
@@ -21,7 +19,7 @@ export class PackController {
   private readonly packUnpack: PackUnpackFlow;
   private readonly print: PrintFlow;
 
-  constructor(ctx: AppContext, stack: NavigationView, stores: PackStores, hold: CompletionHold) {
+  constructor(ctx: AppContext, stack: NavigationView, stores: PackStores) {
     const s = (this.session = new PackSession(ctx, stack, stores));
     this.hu = new HuFlow(s);
     this.packUnpack = new PackUnpackFlow(s);
@@ -36,7 +34,7 @@ export class PackController {
     });
     this.dealers = new DealerFlow(s, {
       pushPackListView: (row, box) => this.pushPackListView(row, box),
-      completionHold: (list, row) => this.putCompleteInd(list, row, hold),
+      completionHold: (list, row) => this.putCompleteInd(list, row),
     });
   }
 
@@ -66,9 +64,12 @@ export class PackController {
     this.dealers.onpackExpDlrListTapHold(list, row);
   }
 
-  /** The completion indicator of the held shipment, with the shipping-mode code of the hold's moment. */
-  putCompleteInd(list: List<PackDealerRow>, row: PackDealerRow, hold: CompletionHold): void {
-    hold(this.session.ctx, list, row, this.session.shipMode());
+  /**
+   * A hold on a dealer row: picking's completion piece marks the list, asks (nothing for a shipment
+   * packed complete) and sets "PACK" with the shipping-mode code of the hold's moment.
+   */
+  putCompleteInd(list: List<PackDealerRow>, row: PackDealerRow): void {
+    completionHold(this.session.ctx, list, row, { module: 'pack', shipMode: this.session.shipMode() });
   }
 
   // ---- packing list ------------------------------------------------------------------------

@@ -1,19 +1,15 @@
 // Outbound packing's public face: its stack (starting on work selection's warehouse options) and
 // the dealer lists that work selection's packing reads open.
-import type { List, NavigationView } from '../ui/model';
-import { holdMark } from '../ui/model';
+import type { NavigationView } from '../ui/model';
 import type { AppContext, ModuleDefinition } from '../core';
 import { createWHOptionsView, type WorkTargets } from '../work_selection';
-import { PackController, type CompletionHold } from './PackController';
-import { PackStores, type PackDealerRow } from './models';
+import { PackController } from './PackController';
+import { PackStores } from './models';
 import './packing.css';
 
 export type { PackPartListModel } from './models';
 
 export const PACK_STACK = 'packNavView';
-
-// Picking's completion piece takes the hold once it is there; until then the hold marks the list only.
-const completionHold: CompletionHold = (_ctx: AppContext, list: List<PackDealerRow>) => holdMark.mark(list);
 
 // One controller (and one set of stores) per packing stack: the stack is made anew after each visit home.
 const controllers = new WeakMap<NavigationView, PackController>();
@@ -21,7 +17,7 @@ const controllers = new WeakMap<NavigationView, PackController>();
 export function packController(ctx: AppContext, stack: NavigationView): PackController {
   let c = controllers.get(stack);
   if (!c) {
-    c = new PackController(ctx, stack, new PackStores(), completionHold);
+    c = new PackController(ctx, stack, new PackStores());
     controllers.set(stack, c);
   }
   return c;

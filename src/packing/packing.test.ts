@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { plainText, type List, type SelectField } from '../ui/model';
-import { acknowledge, gatewayError, noAnswer, settle, shownDialog, tapAfterGuard, TEST_SYSTEMS } from '../core/testing';
+import { acknowledge, confirm, gatewayError, noAnswer, settle, shownDialog, tapAfterGuard, TEST_SYSTEMS } from '../core/testing';
 import type { PackPartListModel } from './models';
-import { EXP_DEALER, hu, HU_A, HU_B, HU_C, mat, openExpDealers, openPackList, packApp, SHIPMENT, type PackApp } from './testing';
+import { DEALER, EXP_DEALER, hu, HU_A, HU_B, HU_C, mat, openDomDealers, openExpDealers, openPackList, packApp, SHIPMENT, type PackApp } from './testing';
 
 const BASE = TEST_SYSTEMS[0].baseUrl;
 const PACK = 'OUTBOUNDPACKING';
@@ -435,4 +435,45 @@ describe('label printing', () => {
     expect(shownDialog(t)).toEqual({ kind: 'alert', title: 'Success', text: 'All selected Handling Units has been sent for Label printing' });
   });
 
+});
+
+describe('completion indicator', () => {
+  const d2dShift2 = async (t: PackApp) => {
+    t.drv.tap('packButton');
+    await settle();
+    for (const b of ['domesticBtn', 'doorToDoorButton', 'shift2Btn']) {
+      tapAfterGuard(t, b);
+      await settle();
+    }
+  };
+  it.each([
+    ['Normal', openDomDealers, 'packDomDealerList', SHIPMENT, 'NOR'],
+    ['D2D shift 2', d2dShift2, 'packDomDealerList', SHIPMENT, 'S2D'],
+    ['SEA, picked complete', openExpDealers, 'packExpDealerList', EXP_DEALER.ShipmentNo, 'SEA'],
+  ] as const)('sets packing complete on a held %s dealer with its shipping-mode code', async (_name, open, listItem, shipment, code) => {
+    const t = await packApp();
+    await open(t);
+    t.gw.forget();
+    t.drv.holdRow(listItem, 0);
+    confirm(t, { title: 'Confirmation', text: 'Do you want to put completion indicator?' });
+    await settle();
+    expect(writes(t).map((r) => [r.method, r.path, r.key, r.body])).toEqual([
+      ['PUT', `${PACK}/UpdateCompIndSet`, `IShipmentNo='${shipment}'`, { ICompletionInd: 'PACK', IDelvShipMode: code }],
+    ]);
+    expect(t.drv.rowStates(listItem)).toEqual(['complete']);
+  });
+
+  it('asks nothing for a row packed complete, and the tap that ends the hold opens nothing', async () => {
+    const t = await packApp();
+    t.gw.read('OUTBOUNDPACKING/DomDlrListSet', [{ ...DEALER, CompletionInd: 'PACK' }]);
+    await openDomDealers(t);
+    expect(t.drv.rowStates('packDomDealerList')).toEqual(['complete']);
+    t.gw.forget();
+    t.drv.holdRow('packDomDealerList', 0);
+    await settle();
+    expect([t.drv.dialog(), t.gw.requests()]).toEqual([null, []]);
+    t.drv.tapRow('packDomDealerList', 0);
+    await settle();
+    expect(t.drv.view()).toBe('packBoxNoView');
+  });
 });
