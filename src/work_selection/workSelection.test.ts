@@ -25,7 +25,7 @@ const DEALERS = [
   { Dealer: '0040', DealerName: 'a.b Garage', ShipmentNo: '00015', ShipmentItem: '10', Route: 'R2', RouteDesc: 'South', DeliveryDt: '/Date(1766361600000)/', CompletionIndicator: '' },
 ];
 const PICK_AREAS = [
-  { StorageBin: 'A01', CumulativeCount: '3', TotalCount: '5', ConfirmedCount: '2' },
+  { StorageBin: 'A01', CumulativeCount: '3', TotalCount: '5', ConfirmedCount: '2', PickArea: 'A01', Route: 'R-07' },
   { StorageBin: 'B02', CumulativeCount: '12', TotalCount: '4', ConfirmedCount: '0' },
   { StorageBin: 'C03', CumulativeCount: '0', TotalCount: '0', ConfirmedCount: '0' },
 ];
@@ -379,6 +379,8 @@ describe('placeholders of the screens that follow', () => {
     await run(t, ['domesticBtn', 'normalButton', ['vendorList', 0], ['binPickSelectDataview', 0]]);
     const h = pickPartList.mock.calls[0][0];
     expect([h.rows[0].Bin, h.tile.StorageBin, h.record.Dealer, h.segment, h.line]).toEqual(['A01', 'A01', '0007', '>A01', 'DOM > NORMAL > 7>A01>']);
+    // The tile keeps every value it was read with: the part list's selection criteria show them.
+    expect([h.tile.PickArea, h.tile.Route]).toEqual(['A01', 'R-07']);
   });
 });
 
