@@ -8,7 +8,7 @@ import { tsImport } from 'tsx/esm/api';
 /** @type {readonly string[]} */
 const MODULES = (await tsImport('./src/modules.ts', import.meta.url)).MODULE_FOLDERS;
 const BEHAVIOUR = ['core', ...MODULES];
-const PORTS = ['transport', 'vault', 'scanner', 'camera', 'device', 'timers', 'resources'].map((p) => `./${p}/port.ts`);
+const PORTS = ['transport', 'vault', 'scanner', 'camera', 'device', 'timers', 'resources', 'feedback', 'clipboard'].map((p) => `./${p}/port.ts`);
 
 const zones = [
   // The component model is the bottom layer: no project code at all.

@@ -1,11 +1,9 @@
 // The domestic part list with 5,000 lines in Chromium, CPU throttled x4: the list search rule
 // applied and the list repainted for every key released in the search field.
 // Run: npx tsx bench/gr-partlist.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { launchBrowser, newHandheld } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
+import { bundlePage, openPage, stats } from './pagekit';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const LINES = 5000;
 const TYPED = '2w0, d3a-1';
 const ROUNDS = 5;
@@ -69,44 +67,11 @@ const PAGE = `
   };
 `;
 
-async function bundle(): Promise<{ js: string; css: string }> {
-  const out = await build({
-    stdin: { contents: PAGE, resolveDir: ROOT, loader: 'ts', sourcefile: 'gr-partlist-page.ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    outdir: 'out',
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
-    loader: { '.css': 'css', '.svg': 'dataurl', '.png': 'dataurl', '.wasm': 'file' },
-    logLevel: 'error',
-  });
-  const js = out.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
-  const css = out.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
-  return { js, css };
-}
-
-function stats(ms: number[]): string {
-  const s = [...ms].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  const mean = s.reduce((a, b) => a + b, 0) / s.length;
-  return `median ${at(0.5).toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms   max ${s[s.length - 1].toFixed(1)} ms   mean ${mean.toFixed(1)} ms`;
-}
-
 async function main(): Promise<void> {
-  const { js, css } = await bundle();
+  const { js, css } = await bundlePage(PAGE, 'gr-partlist-page.ts');
   const browser = await launchBrowser();
   try {
-    const { context, page } = await newHandheld(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="app"></div></body></html>`);
-    await page.addScriptTag({ content: js });
-    await page.waitForSelector('[data-item="gRDomPartList"] [data-row]');
-    if (errors.length) throw new Error(errors.join('\n'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page } = await openPage(browser, { js, css }, '[data-item="gRDomPartList"] [data-row]');
     const all: number[] = [];
     let last = { shown: 0, left: 0 };
     for (let round = 0; round < ROUNDS; round++) {

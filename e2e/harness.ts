@@ -25,6 +25,8 @@ export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> 
 /** A context the size of the handheld's screen, with touch. */
 export async function newHandheld(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 360, height: 640 }, hasTouch: true, isMobile: false, deviceScaleFactor: 1 });
+  // The tones stay off in the browser tests (the client's stored sound setting).
+  await context.addInitScript(() => localStorage.setItem('yorb.settings.sound', 'off'));
   const page = await context.newPage();
   return { context, page };
 }

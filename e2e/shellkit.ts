@@ -77,6 +77,27 @@ export async function startLoggedIn(launchArgs: string[] = []): Promise<Env> {
   return env;
 }
 
+/** Swipes the home screen's carousel to its other page (a pointer drag across it). */
+export async function swipeHome(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.locator('[data-item="homeCarousal"]').boundingBox())!;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
+  const yMid = box.y + box.height / 2;
+  await page.mouse.move(from, yMid);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, yMid);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** Holds a list row (a press long enough for a hold), then lets go. */
+export async function holdRow(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
 /** A fresh page on the home screen: the client loaded anew, logging in by itself with the stored record. */
 export async function resetToHome(page: Page, sim: Simulator): Promise<void> {
   await page.goto(sim.url + '/');

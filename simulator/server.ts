@@ -14,6 +14,8 @@ import type { ServiceDecl } from './odata/types';
 import { UserStore } from './odata/users';
 import { services as defaultServices } from './services';
 import { serveSpool } from './spool';
+import { serveTrainer, serveTrainerScript } from './trainer';
+import { Activity } from './odata/activity';
 import { serveStatic } from './static';
 import { openWarehouse, reseed, type DB } from './warehouse/db';
 
@@ -54,6 +56,8 @@ export interface Simulator {
   users: UserStore;
   faults: FaultTable;
   sessions: Sessions;
+  /** Each user's latest request and the latest postings (the trainer's page). */
+  activity: Activity;
   dataFile: string;
   usersFile: string;
   close(): Promise<void>;
@@ -208,6 +212,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
   const users = new UserStore(usersFile);
   const sessions = new Sessions(`SAP_SESSIONID_${(options.systemId ?? 'SIM').toUpperCase()}_100`);
   const faults = new FaultTable();
+  const activity = new Activity(ODATA_ROOT);
   for (const rule of options.faults ?? []) faults.add(parseFaultRule(rule));
   const gateway = new Gateway({ db, users, sessions, services: options.services ?? defaultServices, faults, now });
   const log = options.log === false ? null : typeof options.log === 'function' ? options.log : (line: string) => console.log(line);
@@ -245,9 +250,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
       }
       const one = /^\/admin\/faults\/(\d+)$/.exec(pathname);
       if (one && req.method === 'DELETE') return json(res, faults.remove(Number(one[1])) ? 200 : 404, { faults: faults.list() });
-      if (pathname === '/admin/spool' && (req.method === 'GET' || req.method === 'HEAD')) return serveSpool(req, res, db);
+      const reading = req.method === 'GET' || req.method === 'HEAD';
+      if (pathname === '/admin/' && reading) return serveTrainer(req, res, { sessions, activity, faults, mask: loggedTarget });
+      if (pathname === '/admin/trainer.js' && reading) return serveTrainerScript(req, res);
+      if (pathname === '/admin/spool' && reading) return serveSpool(req, res, db);
       if (pathname === '/admin/reseed' && req.method === 'POST') {
         reseed(db, now());
+        activity.clearPostings();
         return json(res, 200, { reseeded: true });
       }
       json(res, 404, { error: 'unknown admin request' });
@@ -263,6 +272,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
     const q = rawUrl.indexOf('?');
     const pathname = q < 0 ? rawUrl : rawUrl.slice(0, q);
     const search = q < 0 ? '' : rawUrl.slice(q);
+    if (pathname.startsWith(ODATA_ROOT)) {
+      let seen = false;
+      const see = (status: string) => {
+        if (seen) return;
+        seen = true;
+        activity.seen(req.method ?? 'GET', pathname, rawUrl, status, note);
+      };
+      res.on('finish', () => see(String(res.statusCode)));
+      res.on('close', () => void handled.then(() => see('no-answer')));
+    }
     if (log) {
       let done = false;
       const write = (status: string) => {
@@ -325,6 +344,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
     users,
     faults,
     sessions,
+    activity,
     dataFile,
     usersFile,
     close() {

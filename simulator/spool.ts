@@ -4,25 +4,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { DB } from './warehouse/db';
 import { spool, type LabelLine } from './warehouse/packing';
 import { localDate } from './warehouse/util';
+import { escapeHtml, html, type Safe } from './html';
 
-const ENTITIES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-export function escapeHtml(value: unknown): string {
-  return String(value).replace(/[&<>"']/g, (c) => ENTITIES[c]);
-}
-
-/** Template tag that escapes every interpolated value; nested results of `safe` stay as they are. */
-class Safe {
-  constructor(readonly text: string) {}
-}
-function html(strings: TemplateStringsArray, ...values: unknown[]): Safe {
-  let out = strings[0];
-  values.forEach((v, i) => {
-    const part = Array.isArray(v) ? v.map((x) => (x instanceof Safe ? x.text : escapeHtml(x))).join('') : v instanceof Safe ? v.text : escapeHtml(v);
-    out += part + strings[i + 1];
-  });
-  return new Safe(out);
-}
+export { escapeHtml, html };
 
 /** Time of a job on this machine's clock, as yyyy-mm-dd hh:mm:ss. */
 function shownTime(iso: string): string {

@@ -2,7 +2,7 @@
 // The composition root: picks the browser adapters, mounts the renderer, starts the application.
 import { loadLaterRenderers, mount } from './ui/render';
 import './app.css';
-import { ClientCore } from './core/app/client';
+import { ClientCore, type SessionFactory } from './core/app/client';
 import { defaultConfig, readConfig } from './core/app/config';
 import type { ClientConfig } from './core/app/context';
 import type { Transport } from './platform/transport/port';
@@ -123,8 +123,13 @@ async function main(): Promise<void> {
       device,
       config,
     },
-    // The home screen needs the shell's code and the later renderers' looks.
-    () => Promise.all([import('./core/app/session'), loadLaterRenderers(), import('./shell.css')]).then(([m]) => m.openSession),
+    // The home screen needs the shell's code and the later renderers' looks; the tones and the
+    // clipboard of the support log come with the shell.
+    () =>
+      Promise.all([import('./core/app/session'), loadLaterRenderers(), import('./shell.css'), import('./platform/feedback/browser'), import('./platform/clipboard/browser')]).then(
+        ([m, , , f, c]): SessionFactory =>
+          (client, deps) => m.openSession(client, { ...deps, feedback: new f.WebFeedback(), clipboard: new c.BrowserClipboard() }),
+      ),
   );
   mount(app.ui, document.getElementById('app')!);
   const started = app.start();

@@ -33,6 +33,29 @@ export interface GatewayDeps {
 export interface RequestNote {
   user?: string;
   outcome?: string;
+  /** A write's document: the number its answer carries, or the key it changed. */
+  document?: string;
+  /** The error code of a refused write. */
+  code?: string;
+}
+
+/** Properties of a create answer that carry the document number, in the order they are looked for. */
+const DOCUMENT_PROPERTIES = ['GrDoc', 'MatDocNo', 'ToNo', 'NotifNo', 'HandlingUnit', 'TrNo', 'DocNo'];
+
+/** What the trainer's page shows of a write: its document number, or the error code of its refusal. */
+function writeNote(status: number, body: string, key: Record<string, string> | null): Pick<RequestNote, 'document' | 'code'> {
+  type Answer = { d?: Record<string, unknown>; error?: { code?: unknown } } | null;
+  let json: Answer = null;
+  try {
+    json = body ? (JSON.parse(body) as Answer) : null;
+  } catch {
+    // Not JSON: no document to show.
+  }
+  if (status >= 400) return { code: typeof json?.error?.code === 'string' ? json.error.code : String(status) };
+  const d = json?.d;
+  const found = d && DOCUMENT_PROPERTIES.map((p) => d[p]).find((v) => typeof v === 'string' && v !== '');
+  if (typeof found === 'string') return { document: found };
+  return key ? { document: Object.values(key).join(' / ') } : {};
 }
 
 interface Authenticated {
@@ -249,7 +272,13 @@ export class Gateway {
       const setName = /^[^(/]*/.exec(resource)![0];
 
       const fault = this.deps.faults.take(serviceName, setName, method, false);
-      if (fault && (await this.applyFault(fault, req, res, note))) return;
+      if (fault) {
+        // Who met the fault, for the log and the trainer's page (by the session cookie alone; the
+        // request itself is not authenticated).
+        const { sessions } = this.deps;
+        note.user = sessions.get(readCookie(req.headers.cookie, sessions.cookieName))?.userId;
+        if (await this.applyFault(fault, req, res, note)) return;
+      }
 
       const auth = await this.authenticate(req);
       if (!auth) {
@@ -598,6 +627,7 @@ export class Gateway {
           (e) => ({ status: e.status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: errorBody(e.code, e.text, lang) }),
         );
     w.note.outcome = answer.repeated ? 'repeated' : answer.status >= 400 ? 'refused' : 'posted';
+    Object.assign(w.note, writeNote(answer.status, answer.body, key));
     const after = this.deps.faults.take(w.svc.name, set.decl.name, method, true);
     if (after) {
       // The posting is committed; the answer is lost on the way, as with a network failure.

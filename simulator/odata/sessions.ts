@@ -59,6 +59,14 @@ export class Sessions {
     for (const [id, s] of this.map) if (s.userId === userId && id !== except) this.map.delete(id);
   }
 
+  /** The users with a live session, each with the time of its latest use (ms), latest first. */
+  active(): { userId: string; lastSeen: number }[] {
+    const limit = Date.now() - this.idleMs;
+    const latest = new Map<string, number>();
+    for (const s of this.map.values()) if (s.lastSeen >= limit && s.lastSeen > (latest.get(s.userId) ?? -1)) latest.set(s.userId, s.lastSeen);
+    return [...latest].map(([userId, lastSeen]) => ({ userId, lastSeen })).sort((a, b) => b.lastSeen - a.lastSeen);
+  }
+
   private sweep(): void {
     const limit = Date.now() - this.idleMs;
     for (const [id, s] of this.map) if (s.lastSeen < limit) this.map.delete(id);

@@ -3,6 +3,7 @@
 import type { ServiceDecl } from '../odata/types';
 import { b2btransfer } from './b2btransfer';
 import { binning } from './binning';
+import { binstatus } from './binstatus';
 import { gr } from './gr';
 import { inboundpacking } from './inboundpacking';
 import { outboundpacking } from './outboundpacking';
@@ -11,4 +12,4 @@ import { userinfo } from './userinfo';
 import { wmnotifications } from './wmnotifications';
 import { wmutilities } from './wmutilities';
 
-export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications, binning, outboundpicking, outboundpacking, inboundpacking, b2btransfer];
+export const services: ServiceDecl[] = [userinfo, wmutilities, gr, wmnotifications, binning, outboundpicking, outboundpacking, inboundpacking, b2btransfer, binstatus];

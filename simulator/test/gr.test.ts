@@ -35,7 +35,7 @@ describe('domestic PO receipt', () => {
     const work = count('inbound_work');
     const a = await post({ IPoNo: '4500010002', IPoItem: '00010', IGrQty: '5', IRemarks: 'first box' });
     expect(a.status).toBe(201);
-    expect(a.json.d.GrDoc).toMatch(/^50000000\d\d$/);
+    expect(a.json.d.GrDoc).toMatch(/^5000\d{6}$/);
     expect(item('4500010002', '00010')).toEqual({ gr_qty: 5, cnf_ind: '' });
     const b = await post({ IPoNo: '4500010002', IPoItem: '00010', IGrQty: '7', IRemarks: '' });
     expect(Number(b.json.d.GrDoc)).toBe(Number(a.json.d.GrDoc) + 1);

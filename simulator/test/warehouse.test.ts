@@ -10,6 +10,14 @@ import { SEED_VERSION } from '../warehouse/seed';
 import { localDate } from '../warehouse/util';
 
 const dir = mkdtempSync(join(tmpdir(), 'sim-wh-'));
+// The seed receives demo POs, so the GR document range starts where the seed left it.
+const seededDoc = (() => {
+  const db = openWarehouse({ file: join(dir, 'seeded', 'w.sqlite') });
+  const doc = nextNumber(db, 'GR_DOC');
+  db.close();
+  return doc;
+})();
+const docAfter = (doc: string, n: number) => String(Number(doc) + n).padStart(10, '0');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('warehouse store', () => {
@@ -24,10 +32,10 @@ describe('warehouse store', () => {
     db.close();
     // Reopening keeps the data; a re-seed starts again from today.
     const again = openWarehouse({ file: join(dir, 'a', 'w.sqlite') });
-    expect(nextNumber(again, 'GR_DOC')).toBe('5000000001');
-    expect(nextNumber(again, 'GR_DOC')).toBe('5000000002');
+    expect(nextNumber(again, 'GR_DOC')).toBe(seededDoc);
+    expect(nextNumber(again, 'GR_DOC')).toBe(docAfter(seededDoc, 1));
     reseed(again);
-    expect(nextNumber(again, 'GR_DOC')).toBe('5000000001');
+    expect(nextNumber(again, 'GR_DOC')).toBe(seededDoc);
     expect(again.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get()!.value).toBe(localDate(new Date()));
     again.close();
   });
@@ -50,7 +58,7 @@ describe('seed version', () => {
     const lines: string[] = [];
     const again = openWarehouse({ file, log: (l) => lines.push(l) });
     expect(lines).toEqual([expect.stringMatching(new RegExp(`seeding it anew with version ${SEED_VERSION}`))]);
-    expect([version(again), nextNumber(again, 'GR_DOC')]).toEqual([String(SEED_VERSION), '5000000001']);
+    expect([version(again), nextNumber(again, 'GR_DOC')]).toEqual([String(SEED_VERSION), seededDoc]);
     again.close();
     const current = openWarehouse({ file, log: (l) => lines.push(l) });
     expect(lines).toHaveLength(1);

@@ -27,11 +27,18 @@ export interface PartRow {
   uom: string;
 }
 
+/** A part by its number or its display form, in any case; undefined when there is none. */
+export function partByNumber(db: DB, raw: string): PartRow | undefined {
+  const part = (raw ?? '').trim().toUpperCase();
+  if (!part) return undefined;
+  return db.prepare<PartRow>('SELECT * FROM part WHERE upper(sap_part) = ? OR upper(disp_part) = ?').get(part, part);
+}
+
 /** A part by its number or its display form, in any case; unknown parts are refused. */
 export function findPart(db: DB, raw: string): PartRow {
   const part = (raw ?? '').trim().toUpperCase();
   if (!part) throw gwError(400, 'ZWM_BIN/001', 'Enter a part number', '부품 번호를 입력하십시오');
-  const r = db.prepare<PartRow>('SELECT * FROM part WHERE upper(sap_part) = ? OR upper(disp_part) = ?').get(part, part);
+  const r = partByNumber(db, part);
   if (!r) throw gwError(404, 'ZWM_BIN/002', `Part ${part} does not exist`, `부품 ${part}이(가) 존재하지 않습니다`);
   return r;
 }
@@ -161,7 +168,7 @@ function isStorageBin(db: DB, whse: string, bin: string): boolean {
 }
 
 /** Moves stock and records the move as a confirmed MOVE transfer order; answers its number. */
-function recordMove(db: DB, whse: string, from: string, to: string, sapPart: string, qty: number, p: Posting): string {
+export function recordMove(db: DB, whse: string, from: string, to: string, sapPart: string, qty: number, p: Posting): string {
   moveStock(db, whse, from, to, sapPart, qty);
   const toNo = nextNumber(db, 'TO');
   db.prepare(

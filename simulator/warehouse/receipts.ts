@@ -247,13 +247,16 @@ export interface PoReceipt {
   remarks: string;
 }
 
-const poReceipt: ReceiptKind<{ poNo: string; vendor: string }, PoItemDb> = {
+// A PO of a packing vendor is received like any other, but leaves packing-vendor work (PV) for packing.
+const poReceipt: ReceiptKind<{ poNo: string; vendor: string; packVendor: boolean }, PoItemDb> = {
   header(db, doc) {
     const poNo = alphaIn(doc, 10);
     if (!poNo) throw gwError(400, 'ZWM_GR/001', 'Enter a purchase order number', '구매오더 번호를 입력하십시오');
-    const po = db.prepare<{ vendor_no: string }>('SELECT vendor_no FROM purchase_order WHERE po_no = ?').get(poNo);
+    const po = db
+      .prepare<{ vendor_no: string; kind: string }>('SELECT o.vendor_no, v.kind FROM purchase_order o JOIN vendor v ON v.vendor_no = o.vendor_no WHERE o.po_no = ?')
+      .get(poNo);
     if (!po) throw gwError(404, 'ZWM_GR/002', `Purchase order ${poNo} does not exist`, `구매오더 ${poNo}이(가) 존재하지 않습니다`);
-    return { poNo, vendor: po.vendor_no };
+    return { poNo, vendor: po.vendor_no, packVendor: po.kind === 'PV' };
   },
   item(db, { poNo }, itemNo) {
     const poItem = alphaIn(itemNo, 5);
@@ -275,7 +278,7 @@ const poReceipt: ReceiptKind<{ poNo: string; vendor: string }, PoItemDb> = {
     );
   },
   booking: (h, i) => ({
-    source: 'DOM',
+    source: h.packVendor ? 'PV' : 'DOM',
     ...placeOf(i),
     vendor: h.vendor,
     poNo: i.po_no,

@@ -143,4 +143,11 @@ export const migrations: string[] = [
                             pack_mat TEXT NOT NULL, contents TEXT NOT NULL, PRIMARY KEY (job_no, seq));
   UPDATE number_range SET next = 1, width = 9 WHERE name = 'HU';
   `,
+  // 6: inbound packing: how each part is packed, level by level (units of the part per package of that level).
+  `
+  CREATE TABLE pack_instruction (sap_part TEXT NOT NULL REFERENCES part, level INTEGER NOT NULL, material TEXT NOT NULL,
+                                 desc_en TEXT NOT NULL, desc_ko TEXT NOT NULL, units REAL NOT NULL CHECK (units > 0),
+                                 PRIMARY KEY (sap_part, level));
+  CREATE INDEX inbound_work_vendor ON inbound_work (whse_no, source, vendor_no);
+  `,
 ];

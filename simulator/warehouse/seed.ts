@@ -4,6 +4,7 @@ import type { DB } from './db';
 import { seedRanges } from './numbers';
 import { seedBinning } from './seed-binning';
 import { seedPacking } from './seed-packing';
+import { seedInboundPacking } from './seed-inbound-packing';
 import { seedInboundWork } from './seed-inbound-work';
 import { seedOutbound } from './seed-outbound';
 import { seedPicking } from './seed-picking';
@@ -11,7 +12,7 @@ import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
 
 /** Raised whenever the seed data changes: a data file seeded by an older version is seeded anew at start. */
-export const SEED_VERSION = 5;
+export const SEED_VERSION = 7;
 
 export const PLANT = 'P100';
 export const GR_ZONE = 'GR-ZONE';
@@ -216,4 +217,5 @@ export function seed(db: DB, now: Date): void {
   seedPicking(db, now);
   seedPacking(db, now);
   seedBinning(db, now);
+  seedInboundPacking(db, now);
 }

@@ -12,6 +12,9 @@ import { MultiRecordRun } from './domestic/multi';
 import { checkedItems, PartListFlow, type DomOpener } from './domestic/partList';
 import { POEntryFlow } from './domestic/poEntry';
 import { PostingFlow } from './domestic/posting';
+import { PackVendorFlow } from './packvendor/flow';
+import type { GRPackVenPartListModel } from './packvendor/models';
+import type { GRVendorModel } from './import';
 import { ProductionController } from './production';
 import { SalesReturnController } from './returns';
 
@@ -23,6 +26,7 @@ export class GRController1 {
   readonly partList: PartListFlow;
   readonly posting: PostingFlow;
   readonly multi: MultiRecordRun;
+  readonly packVendor: PackVendorFlow;
   /** The receipts from production and of sales returns of this stack. */
   readonly production: ProductionController;
   readonly returns: SalesReturnController;
@@ -33,6 +37,7 @@ export class GRController1 {
     this.partList = new PartListFlow(this, ctx, stack, stores);
     this.posting = new PostingFlow(this, ctx, stack, stores);
     this.multi = new MultiRecordRun(this, ctx, stack, stores);
+    this.packVendor = new PackVendorFlow(this, ctx, stack, stores);
     this.registerBranch('domestic', this.posting.domesticBranch());
     this.production = new ProductionController(ctx, stack, this);
     this.registerBranch('production', this.production.branch());
@@ -124,5 +129,34 @@ export class GRController1 {
   }
   grDomListConfirm(record: GRDomPartListModel): PostingWrite {
     return this.multi.grDomListConfirm(record);
+  }
+
+  // ---- receipt from packing vendor
+  ongRPackVenListViewShow(screen: ListScreen<GRVendorModel>): void {
+    this.packVendor.ongRPackVenListViewShow(screen);
+  }
+  ongRPackVenListSearch(screen: ListScreen<GRVendorModel>, text: string): void {
+    this.packVendor.ongRPackVenListSearch(screen, text);
+  }
+  ongRPackVenListTap(vendor: GRVendorModel): void {
+    this.packVendor.ongRPackVenListTap(vendor);
+  }
+  ongRPackVendorListViewShow(screen: ListScreen<GRPackVenPartListModel>): void {
+    this.packVendor.ongRPackVendorListViewShow(screen);
+  }
+  ongRPackVendorListSearch(screen: ListScreen<GRPackVenPartListModel>, text: string): void {
+    this.packVendor.ongRPackVendorListSearch(screen, text);
+  }
+  ongRPackVendorListSearchFocus(screen: ListScreen<GRPackVenPartListModel>): void {
+    this.packVendor.ongRPackVendorListSearchFocus(screen);
+  }
+  ongRPackVendorListTap(list: List<GRPackVenPartListModel>, record: GRPackVenPartListModel): void {
+    this.packVendor.ongRPackVendorListTap(list, record);
+  }
+  oninbListPackBtnTap(view: View): void {
+    this.packVendor.oninbListPackBtnTap(view);
+  }
+  grListPackConfirm(record: GRPackVenPartListModel): PostingWrite {
+    return this.packVendor.grListPackConfirm(record);
   }
 }

@@ -2,7 +2,7 @@
 import type { ServiceDecl } from '../../odata/types';
 import { domGRSet, domPOItemSet } from './domestic';
 import { importInbDelvItemSet, importInbDelvListSet, importVendorListSet, inbDelvItemGRSet } from './import';
-import { packVendorListSet } from './packvendor';
+import { packVendorListSet, packVendorPartListSet } from './packvendor';
 import { prodtoWhseItemSet } from './production';
 import { retdelvGRSet, retdelvItemsSet } from './returns';
 
@@ -10,6 +10,6 @@ export const gr: ServiceDecl = {
   name: 'GR',
   entitySets: [
     domPOItemSet, domGRSet, importVendorListSet, importInbDelvListSet, importInbDelvItemSet, inbDelvItemGRSet, prodtoWhseItemSet, retdelvItemsSet,
-    retdelvGRSet, packVendorListSet,
+    retdelvGRSet, packVendorListSet, packVendorPartListSet,
   ],
 };

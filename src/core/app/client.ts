@@ -6,11 +6,14 @@ import type { ResourceLoader } from '../../platform/resources/port';
 import type { HardwareScanner } from '../../platform/scanner/port';
 import type { CameraScanner } from '../../platform/camera/port';
 import type { Device } from '../../platform/device/port';
+import type { Feedback } from '../../platform/feedback/port';
+import type { Clipboard } from '../../platform/clipboard/port';
 import { Global, UserCredentialsStore, UserLoginStore } from '../state';
 import { MessageCatalogue } from '../i18n';
 import { GatewayClient } from '../gateway';
 import type { Scanner } from '../scanner/service';
 import type { Shell } from '../shell/shell';
+import type { FieldFeatures } from '../support';
 import { MainController } from '../login/mainController';
 import type { AppContext, ClientConfig, ModuleRegistry } from './context';
 
@@ -23,6 +26,10 @@ export interface AppDeps {
   camera: CameraScanner;
   device: Device;
   config: ClientConfig;
+  /** Scan and outcome tones; none: silent. */
+  feedback?: Feedback;
+  /** Where the support log is copied to; none: copying fails with a toast. */
+  clipboard?: Clipboard;
   /** The modules' loaders by stack; by default those of the module list (read with the shell's code). */
   registry?: ModuleRegistry;
 }
@@ -32,6 +39,7 @@ export interface Session {
   shell: Shell;
   scanner: Scanner;
   ctx: AppContext;
+  features: FieldFeatures;
 }
 
 export type SessionFactory = (client: ClientCore, deps: AppDeps) => Session;
@@ -136,6 +144,10 @@ export class ClientCore {
 
   get ctx(): AppContext {
     return this.attached.ctx;
+  }
+
+  get features(): FieldFeatures {
+    return this.attached.features;
   }
 
   /** The session part, loading its code at the first call (a failed load is tried again at the next). */

@@ -18,8 +18,10 @@ describe('config.json', () => {
     [
       'systems, scanner options and the repeatable flag',
       { systems: [{ name: 'QA', baseUrl: 'http://qa:8000/sap/opu/odata/sap' }], scanner: { prefix: 'F8', maxGapMs: 20, minLength: 6 }, repeatableRequests: false },
-      { systems: [{ name: 'QA', baseUrl: 'http://qa:8000/sap/opu/odata/sap/' }], scanner: { prefix: 'F8', maxGapMs: 20, minLength: 6 }, repeatableRequests: false },
+      { systems: [{ name: 'QA', baseUrl: 'http://qa:8000/sap/opu/odata/sap/' }], scanner: { prefix: 'F8', maxGapMs: 20, minLength: 6 }, repeatableRequests: false, production: 'PROD' },
     ],
+    ['the production system named', { production: ' P01 ' }, { ...defaultConfig(ORIGIN), production: 'P01' }],
+    ['a blank production name keeps PROD', { production: ' ' }, defaultConfig(ORIGIN)],
     [
       'malformed entries are dropped, an empty list falls back',
       { systems: [{ name: 'X', baseUrl: 'javascript:alert(1)' }, { name: 5 }], scanner: { maxGapMs: -1 } },

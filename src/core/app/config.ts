@@ -10,6 +10,7 @@ export function defaultConfig(origin: string): ClientConfig {
     systems: SYSTEM_NAMES.map((name) => ({ name, baseUrl: base })),
     scanner: {},
     repeatableRequests: true,
+    production: 'PROD',
   };
 }
 
@@ -39,5 +40,6 @@ export function readConfig(json: unknown, origin: string): ClientConfig {
     systems: systems.length ? systems : def.systems,
     scanner,
     repeatableRequests: typeof o.repeatableRequests === 'boolean' ? o.repeatableRequests : true,
+    production: typeof o.production === 'string' && o.production.trim() ? o.production.trim() : def.production,
   };
 }

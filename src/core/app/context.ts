@@ -32,6 +32,8 @@ export interface ClientConfig {
   scanner: ScannerConfig;
   /** Whether token-guarded writes carry Repeatability-Request-ID / -First-Sent (default true). */
   repeatableRequests: boolean;
+  /** Name of the production system; every other system logged in to shows the system band (default "PROD"). */
+  production: string;
 }
 
 /** What a hardware-scan receiver is told besides the text. */

@@ -3,12 +3,24 @@
 import { Scanner } from '../scanner/service';
 import { Shell } from '../shell/shell';
 import { manifestRegistry } from '../shell/stacks';
+import { FieldFeatures, silentFeedback } from '../support';
 import type { AppContext } from './context';
 import type { SessionFactory } from './client';
 
 export const openSession: SessionFactory = (client, deps) => {
   const { ui, global, credentials, catalogue, gateway, main } = client;
   const scanner = new Scanner(ui, global, deps.hardwareScanner, deps.camera);
+  const features = new FieldFeatures({
+    ui,
+    timers: deps.timers,
+    gateway,
+    credentials,
+    scanner,
+    feedback: deps.feedback ?? silentFeedback,
+    clipboard: deps.clipboard ?? { writeText: () => Promise.reject(new Error('no clipboard')) },
+    loginView: main.view,
+    production: deps.config.production,
+  });
   const shell = new Shell({
     ui,
     global,
@@ -18,8 +30,9 @@ export const openSession: SessionFactory = (client, deps) => {
     scanner,
     registry: deps.registry ?? manifestRegistry(),
     clearCookies: () => gateway.clearCookies(),
+    features,
   });
   const ctx: AppContext = { ui, global, catalogue, gateway, credentials, timers: deps.timers, config: deps.config, scanner, shell };
   shell.attach(ctx, main);
-  return { shell, scanner, ctx };
+  return { shell, scanner, ctx, features };
 };

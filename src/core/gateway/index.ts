@@ -20,7 +20,7 @@ export {
   type GatewayOptions,
   type Outcome,
 } from './client';
-export { ODataLayer, type RequestTerms, type ReadTerms, type WriteTerms } from './protocol';
+export { ODataLayer, type RequestTerms, type ReadTerms, type WriteTerms, type RequestSeen } from './protocol';
 export { failureText, gatewayMessage, type Failure, type NetworkTexts } from './errors';
 export {
   dateLiteral,

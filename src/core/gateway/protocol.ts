@@ -53,7 +53,20 @@ export const TOKEN_PATH = "WMUTILITIES/GetTokenSet('J')?$format=json";
 
 type Answer = Extract<HttpOutcome, { kind: 'answer' }>;
 
+/** What a watcher of the requests is told: the method and URL, how long it took and how it ended. */
+export interface RequestSeen {
+  method: Method;
+  url: string;
+  /** When it was sent (the clock's ms) and how long it ran. */
+  at: number;
+  ms: number;
+  outcome: HttpOutcome;
+}
+
 export class ODataLayer {
+  /** Told of every request once it has ended (the support log); none by default. */
+  watch: ((seen: RequestSeen) => void) | null = null;
+
   constructor(
     private readonly transport: Transport,
     private readonly baseUrl: () => string,
@@ -137,6 +150,8 @@ export class ODataLayer {
 
   /** Sends one request; every way it can end becomes an outcome. */
   private send<T>(request: HttpRequest, shape: (answer: Answer) => T | null, nullIsValue = false): Promise<Outcome<T>> {
+    const watch = this.watch;
+    const at = watch ? this.now() : 0;
     let sent: Promise<HttpOutcome>;
     try {
       sent = this.transport.send(request);
@@ -146,6 +161,13 @@ export class ODataLayer {
     return sent
       .catch((e: unknown): HttpOutcome => ({ kind: 'no-answer', reason: String(e) }))
       .then((o): Outcome<T> => {
+        if (watch) {
+          try {
+            watch({ method: request.method, url: request.url, at, ms: this.now() - at, outcome: o });
+          } catch {
+            // A watcher never changes what the request came to.
+          }
+        }
         if (o.kind !== 'answer' || o.status < 200 || o.status >= 300) return { ok: false, failure: failureOf(o) };
         let value: T | null;
         try {

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { TextField, UI, View } from '../../ui/model';
-import type { HardwareScanner } from '../../platform/scanner/port';
+import type { HardwareScanner, ScanSource } from '../../platform/scanner/port';
 import type { CameraScanner } from '../../platform/camera/port';
 import type { Global } from '../state';
 import type { FieldReceiver, ScannerService } from '../app/context';
@@ -18,6 +18,8 @@ export class Scanner implements ScannerService {
   private readonly watched = new WeakSet<TextField>();
   /** Called after a camera result has been placed (the shell hides its menu). */
   onCameraDone: () => void = () => {};
+  /** Called when a field takes a scan (the support log and the scan tone); told the length only, never the text. */
+  onScanTaken: (field: TextField, length: number, source: ScanSource | 'camera') => void = () => {};
 
   constructor(
     private readonly ui: UI,
@@ -84,7 +86,10 @@ export class Scanner implements ScannerService {
     }
     if (result.kind === 'cancelled') return;
     const target = this.cameraTarget();
-    if (target) this.setField(target, result.text);
+    if (target && this.takes(target)) {
+      this.onScanTaken(target, result.text.length, 'camera');
+      this.setField(target, result.text);
+    }
     this.onCameraDone();
   }
 
@@ -100,13 +105,18 @@ export class Scanner implements ScannerService {
     const act = receiver ?? ((text: string) => this.setField(field, text));
     if (receiver) this.watch(field);
     this.hardware.register(
-      (text) => {
+      (text, source = 'wedge') => {
         // A receiver of a screen that has been popped or discarded does nothing.
         if (field.isDestroyed) return;
+        if (this.takes(field)) this.onScanTaken(field, text.length, source);
         act(text, { busy: this.ui.dialogs.isBusy });
       },
       () => {},
     );
+  }
+
+  private takes(field: TextField): boolean {
+    return !field.isDestroyed && !field.isReadOnly();
   }
 
   private watch(field: TextField): void {

@@ -19,13 +19,18 @@ export function optionsOverlayDef(): OverlayDef {
     kind: 'overlay',
     name: 'optionsOverlay',
     hideOnMaskTap: true,
-    items: MENU_ENTRIES.map((e) => ({
-      kind: 'button' as const,
-      item: e.item,
-      ui: 'menu' as const,
-      cls: 'menu-entry',
-      text: { key: e.key },
-      hidden: e.item === 'cameraScanButton',
-    })),
+    items: [
+      ...MENU_ENTRIES.map((e) => ({
+        kind: 'button' as const,
+        item: e.item,
+        ui: 'menu' as const,
+        cls: 'menu-entry',
+        text: { key: e.key },
+        hidden: e.item === 'cameraScanButton',
+      })),
+      // For IT support and the user's ears: fixed English texts, as the other texts of support are.
+      { kind: 'button', item: 'supportLogButton', ui: 'menu', cls: 'menu-entry', text: 'Support Log' },
+      { kind: 'toggle', item: 'soundToggle', cls: 'menu-entry menu-toggle', label: 'Sound' },
+    ],
   };
 }

@@ -15,6 +15,7 @@ import type { Global, UserCredentialsStore } from '../state';
 import type { MessageCatalogue } from '../i18n';
 import type { AppContext, ModuleDefinition, ModuleRegistry, ShellApi } from '../app/context';
 import type { Scanner } from '../scanner/service';
+import type { FieldFeatures } from '../support';
 import { HOME_BUTTONS, homeButtonText, homeViewDef } from './homeView';
 import { MENU_ENTRIES, optionsOverlayDef } from './optionsOverlay';
 import { STACKS, stackByEntry, stackByName, type StackDef } from './stacks';
@@ -29,6 +30,8 @@ export interface ShellDeps {
   registry: ModuleRegistry;
   /** Empties the gateway client's cookie store. */
   clearCookies(): Promise<void>;
+  /** The support log and the sound setting of the options menu. */
+  features?: FieldFeatures;
 }
 
 /** The login screen as the shell needs it at logout. */
@@ -126,6 +129,7 @@ export class Shell implements ShellApi {
   logout(): void {
     void this.d.credentials.removeAll();
     void this.d.clearCookies().catch(() => undefined);
+    this.d.features?.clear();
     this.currentEntry = null;
     this.hideOptionsMenu();
     this.login?.show();
@@ -155,6 +159,7 @@ export class Shell implements ShellApi {
       this.menuStop?.();
       this.menuStop = null;
     });
+    this.d.features?.bindMenu(menu, () => this.hideOptionsMenu());
     this.menu = menu;
     this.applyMenuEntries();
     return menu;

@@ -5,6 +5,8 @@ import { MemoryVault } from '../../platform/vault/node';
 import { DirectScanner } from '../../platform/scanner/node';
 import { ScriptedCamera } from '../../platform/camera/node';
 import { ScriptedDevice } from '../../platform/device/node';
+import { RecordingFeedback } from '../../platform/feedback/node';
+import { MemoryClipboard } from '../../platform/clipboard/node';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { StoredCredentials } from '../../platform/vault/port';
@@ -60,6 +62,8 @@ export async function createTestApp(options: TestAppOptions = {}) {
   const hardware = new DirectScanner();
   const camera = new ScriptedCamera();
   const device = new ScriptedDevice();
+  const feedback = new RecordingFeedback();
+  const clipboard = new MemoryClipboard();
   const config: ClientConfig = { ...defaultConfig('http://unused.test'), systems: TEST_SYSTEMS, ...options.config };
   const app = new Application({
     timers,
@@ -70,6 +74,8 @@ export async function createTestApp(options: TestAppOptions = {}) {
     camera,
     device,
     config,
+    feedback,
+    clipboard,
     registry: options.registry ?? {},
   });
   const drv = new Driver(app.ui, {
@@ -79,7 +85,7 @@ export async function createTestApp(options: TestAppOptions = {}) {
   });
   await app.start();
   await settle();
-  return { app, drv, timers, transport, vault, hardware, camera, device, config };
+  return { app, drv, timers, transport, vault, hardware, camera, device, config, feedback, clipboard };
 }
 
 export type TestApp = Awaited<ReturnType<typeof createTestApp>>;

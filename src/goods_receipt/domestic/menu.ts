@@ -12,8 +12,8 @@ export class MenuFlow extends GRFlow {
     button(MENU.domestic).on('tap', guarded(clock, () => this.gr.ongRDomesticBtnTap()));
     button(MENU.salesReturn).on('tap', guarded(clock, () => this.gr.ongRSalesReturnBtnTap()));
     button(MENU.sto).on('tap', guarded(clock, () => this.gr.ongRSTOBtnTap()));
-    // The packing-vendor button has no tap delay.
-    button(MENU.packVendor).on('tap', () => this.gr.ongRPackVendorBtnTap());
+    // It pushes a screen, as the others do: a second tap must not push a second one.
+    button(MENU.packVendor).on('tap', guarded(clock, () => this.gr.ongRPackVendorBtnTap()));
   }
 
   ongRDomesticBtnTap(): void {
@@ -45,7 +45,7 @@ export class MenuFlow extends GRFlow {
       }
     }
     this.ctx.shell.hideOptionsMenu();
-    this.stack.push(createWHOptionsView(this.ctx, this.stack, 'gRPackVendorBtn'));
+    this.stack.push(createWHOptionsView(this.ctx, this.stack, 'gRPackVendorBtn', { packVendorList: (h) => this.gr.packVendor.pushVendorList(h.rows) }));
     this.ctx.global.setButtonTapped('gRPackVendorBtn');
   }
 }

@@ -1,11 +1,11 @@
 // The multi-record posting of the ticked part lines: one confirmation, one token, each record's
 // write sent from the success of the previous one (the record chain).
 import { Button, List, type View } from '../../ui/model';
-import { createWrite, RecordChain, type PostingWrite } from '../../core';
+import { createWrite, type PostingWrite, type RecordChain } from '../../core';
 import { domPostBody, type GRDomPartListModel } from '../models';
 import { DPL } from '../views/gRDomPartListView';
+import { tickedRun } from '../ticked';
 import { GRFlow } from './flow';
-import { checkedItems } from './partList';
 
 export class MultiRecordRun extends GRFlow {
   /** The run of each part-list screen; it keeps the request id of a record whose answer was lost. */
@@ -24,44 +24,20 @@ export class MultiRecordRun extends GRFlow {
   }
 
   private chainOf(view: View): RecordChain<GRDomPartListModel> {
-    const { global } = this.ctx;
-    const list = view.lookup<List<GRDomPartListModel>>(DPL.list, List);
     const parts = this.stores.GRDomPartListStore;
-    const done = (r: GRDomPartListModel) => {
-      // A row that has been posted or refused leaves the selection, so no later run sends it again.
-      list.setTicked(r, false);
-      list.scrollToRecord(r);
-    };
-    return new RecordChain<GRDomPartListModel>(this.ctx, {
-      question: () => ({ title: this.t('Main.Home.confirmation'), text: this.t('GR.PostConfirm') }),
-      records: () => {
-        global.setGrPackCnt(1);
-        return [...global.getGrPackArr<GRDomPartListModel>()];
-      },
+    return tickedRun<GRDomPartListModel>(this.ctx, {
+      view,
+      list: view.lookup<List<GRDomPartListModel>>(DPL.list, List),
+      button: view.lookup(DPL.postBtn, Button),
+      questionKey: 'GR.PostConfirm',
       write: (r) => this.gr.grDomListConfirm(r),
-      repeat: 'once',
-      owner: view,
-      onStart: () => view.lookup(DPL.postBtn, Button).disable(),
-      onPosted: (r, i) => {
+      posted: (r) => {
         const changes = { CnfInd: 'X', GrQty: r.OpenGrQty };
         parts.update(r, changes);
         this.gr.posting.markPOLine(r.PoNo, changes);
-        global.setGrPackCnt(i + 2);
-        done(r);
       },
-      onRefused: (r) => {
-        // Refused by the service: the row turns orange-red and the run stops here.
-        parts.update(r, { GrQty: '0' });
-        global.setGrPackCnt(1);
-        done(r);
-      },
-      onEnd: (summary) => {
-        if (summary.declined) return;
-        const left = checkedItems(list);
-        global.setGrPackArr(left);
-        if (left.length === 0) list.marked.value = false;
-        if (!summary.refused && !summary.failed && summary.posted.length > 0) this.alert(this.t('GR.SelectedListPacked'));
-      },
+      // Refused by the service: the row turns orange-red and the run stops here.
+      refused: (r) => parts.update(r, { GrQty: '0' }),
     });
   }
 }

@@ -7,21 +7,13 @@ import type { PostFill, PostScreen } from '../postScreen';
 import { postDescription, postHeader } from '../rows';
 import { domPartSearchText } from '../stores';
 import { DPL, gRDomPartListScreen } from '../views/gRDomPartListView';
+import { tickTap } from '../ticked';
 import { GRFlow } from './flow';
 
-/** Most rows a multi-record posting takes. */
-export const MAX_TICKED = 10;
+export { checkedItems, MAX_TICKED } from '../ticked';
 
 /** How a part line reaches the posting screen; the three openers differ in a few fields. */
 export type DomOpener = 'go' | 'tap' | 'search';
-
-/** The ticked rows of a list, in list order, whatever the search shows. */
-export function checkedItems<R extends object>(list: List<R>): R[] {
-  return list
-    .getStore()
-    .getAll()
-    .filter((r) => list.isTicked(r));
-}
 
 export class PartListFlow extends GRFlow {
   /** The part list screen with its handlers (not yet pushed). */
@@ -57,30 +49,7 @@ export class PartListFlow extends GRFlow {
   ongRDomPartListSingleTap(list: List<GRDomPartListModel>, record: GRDomPartListModel): void {
     const view = list.view();
     if (!view) return;
-    const button = view.lookup(DPL.postBtn, Button);
-    const ticked = checkedItems(list);
-    const { global } = this.ctx;
-    if (ticked.length > MAX_TICKED) {
-      list.setTicked(record, false);
-      this.alert(this.t('GR.MaxSelected'));
-      return;
-    }
-    if (list.isTicked(record)) {
-      button.enable();
-      global.setGrPackArr(ticked);
-      list.marked.value = true;
-      return;
-    }
-    if (list.marked.value) {
-      if (ticked.length === 0) {
-        button.disable();
-        list.marked.value = false;
-      } else {
-        global.setGrPackArr(ticked);
-      }
-      return;
-    }
-    this.gr.openDomPartLine(record, 'tap');
+    tickTap(this.ctx, { list, record, button: view.lookup(DPL.postBtn, Button), open: (r) => this.gr.openDomPartLine(r, 'tap') });
   }
 
   /** Search with a single hit; the production receipt adds its own branch on `buttonTapped`. */

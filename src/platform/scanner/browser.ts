@@ -1,4 +1,4 @@
-import type { HardwareScanner, ScanReceiver } from './port';
+import type { HardwareScanner, ScanReceiver, ScanSource } from './port';
 
 export interface WedgeOptions {
   /** Key that starts every scan, for scanners set up with a prefix (e.g. "F8"). */
@@ -58,15 +58,15 @@ export class WedgeScanner implements HardwareScanner {
     this.win.removeEventListener('yorb:scan', this.onPageEvent as EventListener);
   }
 
-  private deliver(text: string): void {
+  private deliver(text: string, source: ScanSource = 'wedge'): void {
     if (text === '') return;
-    this.receiver?.(text);
+    this.receiver?.(text, source);
   }
 
   private readonly onPageEvent = (e: CustomEvent): void => {
     const d: unknown = e.detail;
-    if (typeof d === 'string') this.deliver(d);
-    else if (d && typeof d === 'object' && typeof (d as { text?: unknown }).text === 'string') this.deliver((d as { text: string }).text);
+    if (typeof d === 'string') this.deliver(d, 'event');
+    else if (d && typeof d === 'object' && typeof (d as { text?: unknown }).text === 'string') this.deliver((d as { text: string }).text, 'event');
   };
 
   private isEnd(e: KeyboardEvent): boolean {

@@ -1,4 +1,4 @@
-import type { HardwareScanner, ScanReceiver } from './port';
+import type { HardwareScanner, ScanReceiver, ScanSource } from './port';
 
 /** Hardware scanner for tests and tools: a scan is a direct call. */
 export class DirectScanner implements HardwareScanner {
@@ -17,7 +17,7 @@ export class DirectScanner implements HardwareScanner {
   }
 
   /** Delivers one scan to the receiver registered last; ignored when none is registered. */
-  scan(text: string): void {
-    this.receiver?.(text);
+  scan(text: string, source: ScanSource = 'wedge'): void {
+    this.receiver?.(text, source);
   }
 }

@@ -1,6 +1,9 @@
 // The terminal's hardware scanner: one receiver at a time, the one registered last gets the scan.
 
-export type ScanReceiver = (text: string) => void;
+/** How a hardware scan arrived: typed by the keyboard wedge, or as the page event of a native shell. */
+export type ScanSource = 'wedge' | 'event';
+
+export type ScanReceiver = (text: string, source?: ScanSource) => void;
 
 export interface HardwareScanner {
   register(receiver: ScanReceiver, onError?: (reason: string) => void): void;

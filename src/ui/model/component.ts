@@ -8,6 +8,8 @@ export interface Host {
   setFocus(field: Field<unknown> | null): void;
   readonly focused: ReadonlySignal<Field<unknown> | null>;
   readonly now: () => number;
+  /** Told when a success banner is shown (the outcome tone). */
+  onSuccessBanner?(): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -474,6 +476,7 @@ export class Banner extends Component {
   setSuccess(t: Text): void {
     this.text.value = t;
     this.tone.value = 'success';
+    this.host.onSuccessBanner?.();
   }
   setMessage(t: Text): void {
     this.text.value = t;

@@ -20,6 +20,8 @@ export interface ListScreenDef<R extends object> {
     placeholder?: DefText;
     /** The icon button before the field that opens the selection-criteria panel. */
     criteriaButton?: string;
+    /** A search icon before the field that only marks it (no action); not beside `criteriaButton`. */
+    searchIcon?: string;
   };
   list: ListOptions<R> & { item: string; store: Store<R>; cls?: string; emptyText?: DefText };
   /** Buttons of the toolbar docked at the bottom, and texts beside them (a row count). */
@@ -32,11 +34,12 @@ export function listScreen<R extends object>(d: ListScreenDef<R>): ViewDef {
   if (d.banner) items.push({ kind: 'banner', item: d.banner });
   if (d.header) items.push(d.header.kind === 'html' ? { kind: 'html', item: d.header.item, cls: 'list-header' } : { kind: 'banner', item: d.header.item });
   const field: Def = { kind: 'textfield', item: d.search.item, placeholder: d.search.placeholder, clearIcon: true };
-  items.push(
-    d.search.criteriaButton
-      ? { kind: 'container', layout: 'hbox', items: [{ kind: 'button', item: d.search.criteriaButton, icon: 'list', ui: 'plain' }, field] }
-      : field,
-  );
+  const before: Def | null = d.search.criteriaButton
+    ? { kind: 'button', item: d.search.criteriaButton, icon: 'list', ui: 'plain' }
+    : d.search.searchIcon
+      ? { kind: 'button', item: d.search.searchIcon, icon: 'search', ui: 'plain' }
+      : null;
+  items.push(before ? { kind: 'container', layout: 'hbox', items: [before, field] } : field);
   items.push({ kind: 'list', item: listItem, cls, store, options, emptyText });
   if (d.bottom) items.push({ kind: 'toolbar', docked: 'bottom', items: d.bottom });
   return { kind: 'view', view: d.view, title: d.title, layout: 'vbox', items };

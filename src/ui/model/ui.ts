@@ -46,6 +46,10 @@ export class UI implements Host {
   private readonly _overlays = signal<Overlay[]>([]);
   private readonly _focused = signal<Field<unknown> | null>(null);
   translate: (key: string) => Text;
+  /** Name of the non-production system logged in to, shown as a band above every screen; '' for none. */
+  readonly systemBand = signal('');
+  /** Set by the client: runs whenever a screen shows its success banner. */
+  onSuccessBanner: () => void = () => {};
 
   constructor(options: UiOptions) {
     this.clock = options.clock;

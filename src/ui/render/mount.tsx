@@ -72,6 +72,12 @@ const Top = tracked(({ ui }: { ui: UI }) => {
   return top instanceof NavigationView ? <Node key={idOf(top)} c={top} /> : <ViewR key={idOf(top)} c={top} />;
 });
 
+/** The band that names a non-production system, above the title bar and never over a control. */
+const SystemBand = tracked(({ ui }: { ui: UI }) => {
+  const name = ui.systemBand.value;
+  return name ? <div class="system-band" data-part="system-band" data-system={name} role="status">{name}</div> : null;
+});
+
 function App({ ui }: { ui: UI }) {
   const main = useRef<HTMLDivElement>(null);
   const boxes = useRef<HTMLDivElement>(null);
@@ -87,6 +93,7 @@ function App({ ui }: { ui: UI }) {
   );
   return (
     <UiContext.Provider value={ui}>
+      <SystemBand ui={ui} />
       <div ref={main} class="ui-main">
         <Top ui={ui} />
         <OverlaysR ui={ui} />
