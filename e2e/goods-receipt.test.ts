@@ -2,7 +2,7 @@
 // received to the green banner, then two POs of one vendor posted together from their ticked lines.
 // Needs the built client (npm run build; CLIENT_DIST names another build folder).
 import { describe, expect, it } from 'vitest';
-import { receiptDocs } from '../simulator/warehouse/inspect';
+import { receiptDocs } from '../simulator/warehouse/lookup';
 import { gatewayRows, loggedInHandheld } from './shellkit';
 
 const hh = loggedInHandheld();

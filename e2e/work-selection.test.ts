@@ -76,7 +76,7 @@ describe('work selection', () => {
 
     await tiles().filter({ hasText: 'A01' }).click();
     await view('pickPartListView').waitFor();
-    expect(await text('pickPartListView', 'pickPartListViewBanner')).toBe('DOM > NORMAL > 500001>A01>');
+    expect(await text('pickPartListView', 'pickPartListHeader')).toBe('DOM > NORMAL > 500001>A01>');
 
     // Back on the tiles the trail has lost the bin and the tapped tile stays marked.
     await hh.page.evaluate(() => history.back());
