@@ -2,11 +2,9 @@
 // the answer of the read to the painted vendor list, a vendor tap to its painted part list, and the
 // part list's search rule with the repaint for every key released in its search field.
 // Run: npx tsx bench/inbound-packing.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
-import { launchBrowser, newHandheld } from '../e2e/harness';
+import { launchBrowser } from '../e2e/harness';
+import { bundlePage, openPage, stats } from './pagekit';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const ROWS = 5000;
 const VENDORS = 40;
 const TYPED = 'k01, 2w0';
@@ -88,30 +86,6 @@ const PAGE = `
   };
 `;
 
-async function bundle(): Promise<{ js: string; css: string }> {
-  const out = await build({
-    stdin: { contents: PAGE, resolveDir: ROOT, loader: 'ts', sourcefile: 'inbound-packing-page.ts' },
-    bundle: true,
-    write: false,
-    format: 'iife',
-    target: 'es2022',
-    outdir: 'out',
-    jsx: 'automatic',
-    jsxImportSource: 'preact',
-    loader: { '.css': 'css', '.svg': 'dataurl', '.png': 'dataurl', '.wasm': 'file' },
-    logLevel: 'error',
-  });
-  const js = out.outputFiles.find((f) => f.path.endsWith('.js'))!.text;
-  const css = out.outputFiles.find((f) => f.path.endsWith('.css'))?.text ?? '';
-  return { js, css };
-}
-
-function stats(ms: number[]): string {
-  const s = [...ms].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return `median ${at(0.5).toFixed(1)} ms   p95 ${at(0.95).toFixed(1)} ms   max ${s[s.length - 1].toFixed(1)} ms`;
-}
-
 interface Round {
   read: number;
   tap: number;
@@ -122,17 +96,10 @@ interface Round {
 }
 
 async function main(): Promise<void> {
-  const { js, css } = await bundle();
+  const { js, css } = await bundlePage(PAGE, 'inbound-packing-page.ts');
   const browser = await launchBrowser();
   try {
-    const { context, page } = await newHandheld(browser);
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>${css}</style></head><body><div id="app"></div></body></html>`);
-    await page.addScriptTag({ content: js });
-    if (errors.length) throw new Error(errors.join('\n'));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const { context, page, errors } = await openPage(browser, { js, css });
     const reads: number[] = [];
     const taps: number[] = [];
     const keys: number[] = [];
@@ -149,9 +116,9 @@ async function main(): Promise<void> {
       last = r;
     }
     console.log(`inbound packing, ${ROWS} rows from ${VENDORS} vendors, CPU x4`);
-    console.log(`  answer to painted vendor list (goal 100 ms): ${stats(reads)}`);
-    console.log(`  vendor tap to painted part list (goal 100 ms): ${stats(taps)}   (${last?.parts} parts)`);
-    console.log(`  search + repaint per key, "${TYPED}" (goal 16 ms): ${stats(keys)}   (${last?.left} left)`);
+    console.log(`  answer to painted vendor list (goal 100 ms): ${stats(reads, false)}`);
+    console.log(`  vendor tap to painted part list (goal 100 ms): ${stats(taps, false)}   (${last?.parts} parts)`);
+    console.log(`  search + repaint per key, "${TYPED}" (goal 16 ms): ${stats(keys, false)}   (${last?.left} left)`);
     await context.close();
   } finally {
     await browser.close();

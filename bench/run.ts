@@ -5,7 +5,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = ['size', 'core', 'render', 'gr-partlist', 'inbound-packing', 'login', 'simulator'];
+const benches = ['size', 'core', 'render', 'gr-partlist', 'inbound-packing', 'picking', 'packing', 'login', 'simulator'];
 
 function run(cmd: string, args: string[]): number {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit' });

@@ -2,7 +2,7 @@
 // domestic/return memo, confirmed, and the notification number in the green banner.
 // Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
-import { findMemo, memoCount } from '../simulator/warehouse/inspect';
+import { findMemo, memoCount } from '../simulator/warehouse/lookup';
 import { loggedInHandheld } from './shellkit';
 
 const PART = '58101D3A00';

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildFixture } from './fixture/build';
 import type { Fixture } from './fixture/main';
@@ -34,7 +34,7 @@ beforeEach(async () => {
   await page.waitForFunction(() => !!window.fx);
 });
 
-const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean } = {}) =>
+const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean; holdOpens?: 'box' | 'panel' } = {}) =>
   page.evaluate(([n, o]) => window.fx.show(n, o), [name, opts] as const);
 const log = () => page.evaluate(() => window.fx.log.slice());
 const value = (item: string) => page.evaluate((i) => window.fx.value(i), item);
@@ -62,6 +62,25 @@ async function touch(points: { x: number; y: number }[], holdMs = 0): Promise<vo
   if (holdMs) await page.waitForTimeout(holdMs);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+/** Whether the element's text takes more than one line, and on how many lines a word of it is drawn. */
+function linesOf(el: Locator, word: string): Promise<{ wrapped: boolean; lines: number }> {
+  return el.evaluate((e, w) => {
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const at = n.data.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + w.length);
+      const whole = document.createRange();
+      whole.selectNodeContents(e);
+      const tops = new Set([...whole.getClientRects()].map((r) => Math.round(r.top)));
+      return { wrapped: tops.size > 1, lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size };
+    }
+    throw new Error(`"${w}" is not in the text`);
+  }, word);
 }
 
 async function centre(selector: string): Promise<{ x: number; y: number }> {
@@ -113,6 +132,9 @@ describe('screens and their hooks', () => {
       return [el.textContent, s.backgroundColor, s.fontWeight, s.textAlign];
     });
     expect(look).toEqual(['Document 4711', 'rgb(49, 224, 28)', '700', 'center']);
+    // A Korean banner breaks between its words, never inside one.
+    await page.evaluate(() => (window.fx.find('formBanner') as unknown as { setSuccess(t: string): void }).setSuccess(' 000300000003 성공적으로 생성되었습니다.'));
+    expect(await linesOf(page.locator(banner), '생성되었습니다.')).toEqual({ wrapped: true, lines: 1 });
     await page.evaluate(() => (window.fx.find('formBanner') as unknown as { setMessage(t: string): void }).setMessage('DOM > 2026'));
     await expect.poll(() => page.locator(banner).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(49, 224, 28)');
   });
@@ -235,6 +257,23 @@ describe('lists', () => {
     expect((await log()).filter((e) => e.startsWith('double:'))).toEqual(['double:5']);
   });
 
+  it('a touch hold that opens a box or a panel ends the hold: the box stays, the panel stays open, the next tap acts', async () => {
+    await show('list', { rows: 20, holdOpens: 'box' });
+    await touch([await centre('[data-row="2"] .row-body')], 900);
+    await page.locator('[data-dialog="confirm"] [data-answer="no"]').click();
+    await page.locator('[data-row="4"] .row-body').tap();
+    await expectLog('hold:2', 'answer:no', 'tap:4:row:false');
+
+    await show('list', { rows: 20, holdOpens: 'panel' });
+    await touch([await centre('[data-row="3"] .row-body')], 900);
+    await expectLog('hold:3', 'ignored:3');
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-overlay="fxHoldPanel"]').isVisible()).toBe(true);
+    // A tap on the mask itself still closes it.
+    await page.mouse.click(5, 5);
+    await expect.poll(() => page.locator('[data-overlay="fxHoldPanel"]').count()).toBe(0);
+  });
+
   it('draws only a window of 10,000 rows and follows scrolling, scroll targets and searches', async () => {
     await show('list', { rows: 10_000 });
     const drawn = () =>
@@ -345,6 +384,11 @@ describe('dialogs', () => {
     await alert.locator('[data-answer="ok"]').tap();
     await expect.poll(() => alert.count()).toBe(0);
     expect(await log()).toEqual(['ok']);
+
+    // A Korean text breaks between its words, never inside one.
+    await page.evaluate(() => window.fx.alert('경고', '반품 납품 0084000005은(는) 이미 자재 문서 4900000002(으)로 입고되었습니다'));
+    for (const word of ['자재', '입고되었습니다']) expect(await linesOf(alert.locator('[data-part="text"]'), word)).toEqual({ wrapped: true, lines: 1 });
+    await alert.locator('[data-answer="ok"]').tap();
 
     await page.evaluate(() => window.fx.alert('Alert', { html: 'first<br>second' }));
     expect(await page.locator('[data-dialog="alert"] [data-part="text"] br').count()).toBe(1);

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { REPO_ROOT } from '../simulator/server';
-import { button, input, resetToHome, startLoggedIn, view, type Env } from './shellkit';
+import { button, input, resetToHome, startLoggedIn, swipeHome as swipeToPage, view, type Env } from './shellkit';
 
 const CAMERA_CODE = 'CAM-58101D3A00';
 
@@ -53,16 +53,7 @@ afterAll(async () => env?.close());
 const back = () => page.evaluate(() => history.back());
 const stackShown = (name: string) => page.locator(`[data-stack="${name}"]`);
 
-async function swipeHome(direction: 'left' | 'right'): Promise<void> {
-  const box = (await page.locator('[data-item="homeCarousal"]').boundingBox())!;
-  const [from, to] = direction === 'left' ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
-  const yMid = box.y + box.height / 2;
-  await page.mouse.move(from, yMid);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, yMid);
-  await page.mouse.up();
-  await page.waitForTimeout(400);
-}
+const swipeHome = (direction: 'left' | 'right') => swipeToPage(page, direction);
 
 async function openMemo(): Promise<void> {
   await page.locator('[data-view="homeView"] [data-page="0"] button[data-item="createMemoBtn"]').click();

@@ -4,7 +4,7 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawnSync } from 'node:child_process';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, REPO_ROOT, type Simulator } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
@@ -77,6 +77,38 @@ export async function startLoggedIn(launchArgs: string[] = []): Promise<Env> {
   return env;
 }
 
+/** Swipes the home screen's carousel to its other page (a pointer drag across it). */
+export async function swipeHome(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.locator('[data-item="homeCarousal"]').boundingBox())!;
+  const [from, to] = direction === 'left' ? [box.x + box.width - 30, box.x + 30] : [box.x + 30, box.x + box.width - 30];
+  const yMid = box.y + box.height / 2;
+  await page.mouse.move(from, yMid);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(from + ((to - from) * i) / 8, yMid);
+  await page.mouse.up();
+  await page.waitForTimeout(400);
+}
+
+/** Holds a list row (a press long enough for a hold), then lets go. */
+export async function holdRow(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(900);
+  await page.mouse.up();
+}
+
+/** Holds a list row with a finger (the browser's touch input), then lifts it. */
+export async function touchHoldRow(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A fresh page on the home screen: the client loaded anew, logging in by itself with the stored record. */
 export async function resetToHome(page: Page, sim: Simulator): Promise<void> {
   await page.goto(sim.url + '/');
@@ -102,6 +134,17 @@ export async function gatewayRows(sim: Simulator, path: string, filter: string):
   });
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${await res.text()}`);
   return ((await res.json()) as { d: { results: Record<string, string>[] } }).d.results;
+}
+
+/** How far (px) the drawn text of an element stands from the middle of the bar that holds it. */
+export function offCentre(el: Locator): Promise<number> {
+  return el.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const text = range.getBoundingClientRect();
+    const bar = (e.parentElement ?? e).getBoundingClientRect();
+    return Math.abs((text.left + text.right) / 2 - (bar.left + bar.right) / 2);
+  });
 }
 
 export const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);

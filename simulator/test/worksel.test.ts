@@ -105,7 +105,7 @@ describe('counts against the seed', () => {
     }
   });
 
-  it('open quantity is the part on open pick items, available its stock in storage bins without the goods-receipt zone', async () => {
+  it('open quantity is the part on open pick items, available its stock in storage bins without the goods-receipt and goods-issue zones', async () => {
     // A part with an open binning order has stock in the goods-receipt zone that is not yet available.
     const { sap_part } = one<{ sap_part: string }>(
       `SELECT t.sap_part FROM transfer_order t WHERE t.kind = 'BIN' AND t.conf_ind = '' AND t.whse_no = 'DOM'
@@ -117,7 +117,7 @@ describe('counts against the seed', () => {
     ).find((l) => l.SapPart === sap_part)!;
     const stock = sql<{ bin: string; qty: number }>("SELECT bin, qty FROM stock WHERE whse_no = 'DOM' AND sap_part = ?", sap_part);
     expect(stock.some((s) => s.bin === 'GR-ZONE')).toBe(true);
-    const shelf = stock.filter((s) => s.bin !== 'GR-ZONE').reduce((n, s) => n + s.qty, 0);
+    const shelf = stock.filter((s) => s.bin !== 'GR-ZONE' && s.bin !== 'GI-ZONE').reduce((n, s) => n + s.qty, 0);
     const open = one<{ q: number }>("SELECT coalesce(sum(qty), 0) AS q FROM transfer_order WHERE kind = 'PICK' AND conf_ind = '' AND whse_no = 'DOM' AND sap_part = ?", sap_part).q;
     expect(Number(line.QtyAvailable)).toBe(shelf);
     expect(Number(line.QtyOpen)).toBe(open);

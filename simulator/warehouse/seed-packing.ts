@@ -1,8 +1,11 @@
 // Outbound packing demo data: shipments 0000790001-0000790004 with their delivery items, picked
-// (set here directly), and handling units made by the packing rules; shipments that other seeds mark
-// packed complete get packed by the same rules.
+// through the picking rule (a pick item from the part's fixed bin, confirmed into its box), and
+// handling units made by the packing rules; shipments that other seeds mark packed complete get
+// packed by the same rules.
 import type { DB } from './db';
+import { nextNumber } from './numbers';
 import { createHu, moveOne, packingList } from './packing';
+import { confirmPick } from './picking';
 import { localDate } from './util';
 
 interface DemoShipment {
@@ -55,15 +58,47 @@ function insertShipments(db: DB, now: Date): void {
   );
   const item = db.prepare(
     `INSERT INTO shipment_item (shipment_no, shipment_item, sap_part, qty, picked_qty, box_no, delv_no, delv_item)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, 0, '', ?, ?)`,
   );
   for (const s of SHIPMENTS) {
     head.run(s.no, s.dealer, s.mode, s.whse, s.delivery, localDate(now), s.customerPo ?? '', '');
+    let toNo = '';
     s.items.forEach(([part, qty, picked, box], i) => {
       const no = String((i + 1) * 10).padStart(6, '0');
-      item.run(s.no, no, part, qty, picked, box, s.delivery, no);
+      // At picking time the delivery asked for what was picked; a cut after it lowers the quantity below.
+      item.run(s.no, no, part, Math.max(qty, picked), s.delivery, no);
+      if (picked <= 0) return;
+      if (!toNo) toNo = nextNumber(db, 'TO');
+      pick(db, s, { toNo, toItem: String(i + 1).padStart(4, '0'), shipmentItem: no, part, picked, box }, now);
     });
+    for (const [part, qty, picked] of s.items) {
+      if (qty < picked) db.prepare('UPDATE shipment_item SET qty = ? WHERE shipment_no = ? AND sap_part = ?').run(qty, s.no, part);
+    }
   }
+}
+
+/**
+ * Picks an item as a picker would: a pick item from the part's fixed bin, confirmed with its box
+ * by the picking rule, which moves the stock to the goods-issue zone. A part without a fixed bin
+ * holding enough is set picked directly.
+ */
+function pick(db: DB, s: DemoShipment, i: { toNo: string; toItem: string; shipmentItem: string; part: string; picked: number; box: string }, now: Date): void {
+  const at = db
+    .prepare<{ fixed_bin: string; qty: number | null }>(
+      `SELECT l.fixed_bin, st.qty FROM part_location l
+       LEFT JOIN stock st ON st.whse_no = l.whse_no AND st.bin = l.fixed_bin AND st.sap_part = l.sap_part
+       WHERE l.sap_part = ? AND l.whse_no = ?`,
+    )
+    .get(i.part, s.whse);
+  if (!at || (at.qty ?? 0) < i.picked) {
+    db.prepare('UPDATE shipment_item SET picked_qty = ?, box_no = ? WHERE shipment_no = ? AND shipment_item = ?').run(i.picked, i.box, s.no, i.shipmentItem);
+    return;
+  }
+  db.prepare(
+    `INSERT INTO transfer_order (whse_no, to_no, to_item, kind, sap_part, qty, src_bin, created_on, shipment_no, shipment_item)
+     VALUES (?, ?, ?, 'PICK', ?, ?, ?, ?, ?, ?)`,
+  ).run(s.whse, i.toNo, i.toItem, i.part, i.picked, at.fixed_bin, localDate(now), s.no, i.shipmentItem);
+  confirmPick(db, { whse: s.whse, toNo: i.toNo, toItem: i.toItem, qtyText: String(i.picked), boxNo: i.box, remarks: '' }, { user: USER, now });
 }
 
 export function seedPacking(db: DB, now: Date): void {

@@ -12,7 +12,7 @@ import { seedReceipts } from './seed-receipts';
 import { addDays, localDate } from './util';
 
 /** Raised whenever the seed data changes: a data file seeded by an older version is seeded anew at start. */
-export const SEED_VERSION = 6;
+export const SEED_VERSION = 7;
 
 export const PLANT = 'P100';
 export const GR_ZONE = 'GR-ZONE';

@@ -2,6 +2,7 @@
 // datetime input, and the two stock figures shown next to a part (open picking demand, stock on the shelves).
 import { gwError } from '../odata/errors';
 import type { DB } from './db';
+import { GI_ZONE } from './picking';
 import { GR_ZONE } from './seed';
 
 /** Shipping modes by the lists that know them. */
@@ -35,7 +36,8 @@ export function dayOf(dateTime: string): string {
 
 /**
  * SQL expressions for a part of a warehouse, given the columns that name them: the quantity on open pick
- * items, and the stock in storage bins (the goods-receipt zone holds stock not yet binned, so it is left out).
+ * items, and the stock in storage bins (the goods-receipt zone holds stock not yet binned, the goods-issue
+ * zone stock already picked: both are left out).
  */
 export function openPickQtySql(part: string, whse: string): string {
   return `(SELECT coalesce(sum(op.qty), 0) FROM transfer_order op
@@ -43,5 +45,5 @@ export function openPickQtySql(part: string, whse: string): string {
 }
 
 export function shelfStockSql(part: string, whse: string): string {
-  return `(SELECT coalesce(sum(sk.qty), 0) FROM stock sk WHERE sk.sap_part = ${part} AND sk.whse_no = ${whse} AND sk.bin <> '${GR_ZONE}')`;
+  return `(SELECT coalesce(sum(sk.qty), 0) FROM stock sk WHERE sk.sap_part = ${part} AND sk.whse_no = ${whse} AND sk.bin NOT IN ('${GR_ZONE}', '${GI_ZONE}'))`;
 }

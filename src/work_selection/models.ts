@@ -68,6 +68,8 @@ export interface GRVendorModel {
 
 /** A pick area (storage bin) tile. Picking rows also carry the two counts. */
 export interface PickAreaModel {
+  /** The rest of the tile's row as delivered: picking's selection criteria read it. */
+  [property: string]: string | undefined;
   StorageBin: string;
   CumulativeCount: string;
   TotalCount?: string;
@@ -107,7 +109,7 @@ export const toPackExpDealer = (row: Row): PackExpDealerListModel =>
 export const toGRVendor = (row: Row): GRVendorModel => pick(row, ['VendorNo', 'VendorName']);
 
 export function toPickArea(row: Row): PickAreaModel {
-  const r: PickAreaModel = { StorageBin: text(row.StorageBin), CumulativeCount: text(row.CumulativeCount) };
+  const r: PickAreaModel = { ...row, StorageBin: text(row.StorageBin), CumulativeCount: text(row.CumulativeCount) };
   if ('TotalCount' in row) r.TotalCount = text(row.TotalCount);
   if ('ConfirmedCount' in row) r.ConfirmedCount = text(row.ConfirmedCount);
   return r;
@@ -152,7 +154,8 @@ export function shiftCode(deliveryMode: string | undefined, shift: Shift): strin
   return `S${shift}${deliveryMode === 'circuitButton' ? 'C' : 'D'}`;
 }
 
-/** The breadcrumb segment of a row a pick-area screen is opened from. */
+/** The breadcrumb segment of a row a pick-area screen is opened from; an export dealer keeps its zeros. */
 export function sourceSegment(row: PickSourceRow): string {
+  if ('CustomerPo' in row) return row.Dealer;
   return 'Dealer' in row ? stripLeadingZeros(row.Dealer) : row.MatDocNo;
 }

@@ -25,7 +25,7 @@ const DEALERS = [
   { Dealer: '0040', DealerName: 'a.b Garage', ShipmentNo: '00015', ShipmentItem: '10', Route: 'R2', RouteDesc: 'South', DeliveryDt: '/Date(1766361600000)/', CompletionIndicator: '' },
 ];
 const PICK_AREAS = [
-  { StorageBin: 'A01', CumulativeCount: '3', TotalCount: '5', ConfirmedCount: '2' },
+  { StorageBin: 'A01', CumulativeCount: '3', TotalCount: '5', ConfirmedCount: '2', PickArea: 'A01', Route: 'R-07' },
   { StorageBin: 'B02', CumulativeCount: '12', TotalCount: '4', ConfirmedCount: '0' },
   { StorageBin: 'C03', CumulativeCount: '0', TotalCount: '0', ConfirmedCount: '0' },
 ];
@@ -308,7 +308,7 @@ describe('breadcrumb', () => {
     const t = await app();
     await enter(t, 'pickButton');
     await run(t, ['domesticBtn', 'normalButton', ['vendorList', 0], ['binPickSelectDataview', 0]]);
-    expect([t.drv.view(), t.drv.title().trim(), t.drv.text('pickPartListViewBanner')]).toEqual(['pickPartListView', 'Outbound-PICKING', 'DOM > NORMAL > 7>A01>']);
+    expect([t.drv.view(), t.drv.title().trim(), t.drv.text('pickPartListHeader')]).toEqual(['pickPartListView', 'Outbound-PICKING', 'DOM > NORMAL > 7>A01>']);
     const trail: string[] = [];
     for (let i = 0; i < 4; i++) {
       t.drv.tapBack();
@@ -329,7 +329,8 @@ describe('breadcrumb', () => {
 
   it.each([
     ['a material document', MAT_DOC, 'DOM > PROTO > 4900000001'],
-    ['an export dealer', EXP_DEALER, 'DOM > PROTO > 77'],
+    // An export dealer keeps its leading zeros in the trail.
+    ['an export dealer', EXP_DEALER, 'DOM > PROTO > 0077'],
   ])('puts the tiles of %s in the trail', async (_name, row, line) => {
     const t = await app();
     await enter(t, 'pickButton');
@@ -359,8 +360,13 @@ describe('placeholders of the screens that follow', () => {
     ['binButton', ['domesticBtn', ['binPickSelectDataview', 0]], 'binPartListView', 'Inbound-BINNING', '', undefined],
     ['binButton', ['binPartScanBtn'], 'binPartScanView', 'Inbound-BINNING', '', undefined],
   ] as const)('%s %j → %s', async (module, steps, screen, title, line, mode) => {
-    // Binning passes its own screens: a binning stack without targets shows the placeholders.
-    const t = await app(module === 'binButton' ? { binNavView: () => Promise.resolve(workSelectionModule('binNavView', 'binButton')) } : {});
+    // Binning, picking and packing pass their own screens: their stacks without targets show the placeholders.
+    const own = {
+      binButton: { binNavView: () => Promise.resolve(workSelectionModule('binNavView', 'binButton')) },
+      pickButton: { pickNavView: () => Promise.resolve(workSelectionModule('pickNavView', 'pickButton')) },
+      packButton: { packNavView: () => Promise.resolve(workSelectionModule('packNavView', 'packButton')) },
+    } as Partial<Record<string, ModuleRegistry>>;
+    const t = await app(own[module] ?? {});
     await enter(t, module);
     await run(t, steps);
     expect([t.drv.view(), t.drv.title().trim(), t.drv.text(`${screen}Banner`), t.app.global.getDeliveryMode()]).toEqual([screen, title, line, mode]);
@@ -373,6 +379,8 @@ describe('placeholders of the screens that follow', () => {
     await run(t, ['domesticBtn', 'normalButton', ['vendorList', 0], ['binPickSelectDataview', 0]]);
     const h = pickPartList.mock.calls[0][0];
     expect([h.rows[0].Bin, h.tile.StorageBin, h.record.Dealer, h.segment, h.line]).toEqual(['A01', 'A01', '0007', '>A01', 'DOM > NORMAL > 7>A01>']);
+    // The tile keeps every value it was read with: the part list's selection criteria show them.
+    expect([h.tile.PickArea, h.tile.Route]).toEqual(['A01', 'R-07']);
   });
 });
 
