@@ -11,6 +11,7 @@ import { createServer, REPO_ROOT } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
 import { launchBrowser } from '../e2e/harness';
 import { ensureBuilt } from '../e2e/shellkit';
+import { spread, WATCH_SEARCH } from './searchtiming';
 
 const LINES = 5000;
 const RATE = 4;
@@ -19,30 +20,6 @@ const ROUNDS = 4;
 const POS = Array.from({ length: LINES }, (_, i) => String(4599500000 + i));
 const USER = 'BENCH';
 const PASSWORD = 'bench-pw';
-
-// Every task started by a 1000 ms timer (the list's delayed search): its script time up to the
-// end of the render it queued, then the frame that paints it from its frame callback to the end.
-const WATCH_SEARCH = `(() => {
-  window.__work = [];
-  const plain = window.setTimeout;
-  window.setTimeout = function (fn, ms, ...args) {
-    if (typeof fn !== 'function' || ms !== 1000) return plain.call(window, fn, ms, ...args);
-    return plain.call(window, () => {
-      const t0 = performance.now();
-      try { fn(...args); } finally {
-        queueMicrotask(() => queueMicrotask(() => {
-          const t1 = performance.now();
-          requestAnimationFrame(() => {
-            const t2 = performance.now();
-            const ch = new MessageChannel();
-            ch.port1.onmessage = () => window.__work.push({ script: t1 - t0, frame: performance.now() - t2 });
-            ch.port2.postMessage(0);
-          });
-        }));
-      }
-    }, ms);
-  };
-})()`;
 
 function seedLines(sim: Awaited<ReturnType<typeof createServer>>): string {
   const parts = sim.db.prepare<{ sap_part: string }>('SELECT sap_part FROM part ORDER BY sap_part LIMIT 40').all().map((p) => p.sap_part);
@@ -56,12 +33,6 @@ function seedLines(sim: Awaited<ReturnType<typeof createServer>>): string {
     });
   })();
   return parts[3];
-}
-
-function stats(xs: number[]): string {
-  const s = [...xs].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return `median ${at(0.5).toFixed(1)} ms, p95 ${at(0.95).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms`;
 }
 
 async function main(): Promise<void> {
@@ -122,12 +93,11 @@ async function main(): Promise<void> {
         if (key === typed[typed.length - 1]) shown = await page.locator('[data-item="gRDomPartList"] [data-row]').count();
       }
     }
-    const totals = samples.map((s) => s.script + s.frame);
-    const p95 = [...totals].sort((a, b) => a - b)[Math.min(totals.length - 1, Math.floor(0.95 * totals.length))];
+    const total = spread(samples.map((s) => s.script + s.frame));
     console.log(`GR part list of ${LINES} lines, real screen, Chromium ${browser.version()}, 360×640 DPR 2, CPU ×${RATE}, ${samples.length} searches typed key by key`);
-    console.log(`  search + repaint per search (task to painted frame): ${stats(totals)}   goal p95 <= 16 ms: ${p95 <= 16 ? 'met' : 'NOT met'}`);
-    console.log(`    search task (filter and render):                  ${stats(samples.map((s) => s.script))}`);
-    console.log(`    frame painting the result:                        ${stats(samples.map((s) => s.frame))}`);
+    console.log(`  search + repaint per search (task to painted frame): ${total.text}   goal p95 <= 16 ms: ${total.p95 <= 16 ? 'met' : 'NOT met'}`);
+    console.log(`    search task (filter and render):                  ${spread(samples.map((s) => s.script)).text}`);
+    console.log(`    frame painting the result:                        ${spread(samples.map((s) => s.frame)).text}`);
     console.log(`  rows in the page after "${typed.join('')}": ${shown}`);
     await context.close();
   } finally {

@@ -1,9 +1,12 @@
-// Search and repaint of a 10,000-row list in Chromium with the CPU slowed down 4x, as on a
-// handheld: each simulated key release applies the list search rule and the visible rows are
-// drawn again. Prints figures (goals: search + repaint within 16 ms; list memory < 30 MB).
+// Search and repaint of a 10,000-row list in Chromium at 360×640 DPR 2 with the CPU slowed 4×, as
+// on a handheld: the toolkit's fixture page (a list screen of the toolkit, searched at each key
+// release), typed into key by key. Each search is timed from its key's task to the end of the
+// frame that paints the result, without the wait for that frame; the warm-up round is dropped.
+// Prints figures beside the goals (search + repaint p95 <= 16 ms; list memory < 30 MB).
 import { buildFixture } from '../e2e/fixture/build';
 import type { Fixture } from '../e2e/fixture/main';
-import { launchBrowser, newHandheld, serveStatic } from '../e2e/harness';
+import { launchBrowser, serveStatic } from '../e2e/harness';
+import { spread, WATCH_SEARCH } from './searchtiming';
 
 declare global {
   interface Window {
@@ -13,18 +16,20 @@ declare global {
 
 const ROWS = 10_000;
 const RATE = 4;
-// What a user types into the search field, one key release per entry.
-const TYPED = ['b', 'bo', 'bol', 'bolt', 'bol', 'bo', 'b', '', 'P', 'P-', 'P-0', 'P-00', 'P-001', 'P-0012', 'P-00123', 'P-0012', 'P-0012,', 'P-0012, bolt', ''];
-const ROUNDS = 5;
+const ROUNDS = 4;
+// What a user types into the search field: a word, a part number, two pieces; then back to empty.
+const WORDS = ['bolt', 'P-00123', 'P-0012, bolt'];
 
 const fixture = await buildFixture();
 const server = await serveStatic(fixture.dir);
 const browser = await launchBrowser();
 try {
-  const { page } = await newHandheld(browser);
+  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, hasTouch: true, isMobile: true });
+  const page = await context.newPage();
+  await page.addInitScript(WATCH_SEARCH);
   await page.goto(server.url);
   await page.waitForFunction(() => !!window.fx);
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await context.newCDPSession(page);
   const heap = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
     await cdp.send('HeapProfiler.collectGarbage');
@@ -38,21 +43,33 @@ try {
   const after = await heap();
   const drawn = await page.locator('[data-item="fxList"] [data-row]').count();
 
+  await page.evaluate('window.__keyup = true');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
-  const samples = await page.evaluate(({ typed, rounds }) => window.fx.measureSearch(typed, rounds), { typed: TYPED, rounds: ROUNDS });
+  const field = page.locator('input[data-item="fxSearch"]');
+  await field.focus();
+  const samples: { script: number; frame: number }[] = [];
+  for (let round = 0; round <= ROUNDS; round++) {
+    for (const word of WORDS) {
+      for (const key of [...word, ...[...word].map(() => 'Backspace')]) {
+        const n = await page.evaluate<number>('window.__work.length');
+        await page.keyboard.press(key === ' ' ? 'Space' : key);
+        await page.waitForFunction((k) => (window as unknown as { __work: unknown[] }).__work.length > k, n, { polling: 20, timeout: 10_000 });
+        // The first round warms the page up.
+        if (round > 0) samples.push(await page.evaluate<{ script: number; frame: number }>('window.__work[window.__work.length - 1]'));
+      }
+    }
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  const stats = (xs: number[]) => {
-    const s = [...xs].sort((a, b) => a - b);
-    const q = (p: number) => s[Math.min(s.length - 1, Math.floor(p * s.length))];
-    return `median ${q(0.5).toFixed(1)} ms, p95 ${q(0.95).toFixed(1)} ms, max ${s[s.length - 1].toFixed(1)} ms`;
-  };
+  const total = spread(samples.map((s) => s.script + s.frame));
   const mb = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MB`;
-  console.log(`List of ${ROWS} rows, Chromium ${browser.version()}, CPU throttled x${RATE}, ${samples.work.length} key releases`);
-  console.log(`  search + repaint (model input, filter, render, layout): ${stats(samples.work)}   (goal <= 16 ms)`);
-  console.log(`  from key release to the next frame:                   ${stats(samples.toFrame)}`);
+  console.log(`List of ${ROWS} rows (toolkit fixture), Chromium ${browser.version()}, 360×640 DPR 2, CPU ×${RATE}, ${samples.length} key releases`);
+  console.log(`  search + repaint per key release (task to painted frame): ${total.text}   goal p95 <= 16 ms: ${total.p95 <= 16 ? 'met' : 'NOT met'}`);
+  console.log(`    key's task (search and render):                      ${spread(samples.map((s) => s.script)).text}`);
+  console.log(`    frame painting the result:                            ${spread(samples.map((s) => s.frame)).text}`);
   console.log(`  rows in the DOM: ${drawn} of ${ROWS}`);
   console.log(`  JS heap used by the list (rows, store, drawn window): ${mb(after - before)}   (goal < 30 MB; page total ${mb(after)})`);
+  await context.close();
 } finally {
   await browser.close();
   await server.close();
