@@ -1,6 +1,6 @@
 import { type Button, type Carousel, type SelectField, type TextField, type UI, type View } from '../../ui/model';
 import type { Global, UserCredentialsStore, UserLoginStore } from '../state';
-import { applyLanguageChoice, applyLoginLanguage, type MessageCatalogue } from '../i18n';
+import { applyLanguageChoice, type MessageCatalogue } from '../i18n';
 import type { ClientConfig } from '../app/context';
 import type { LoadedGateway } from '../app/client';
 import type { Shell } from '../shell/shell';
@@ -22,7 +22,7 @@ export interface LoginDeps {
 
 export const LOGIN_ERROR = 'Login Error';
 export const LOGGING_IN = 'Logging in...';
-const NO_CODE = 'The client could not be loaded completely. Please check the network and try again.';
+const NO_CODE = 'The client could not be loaded. Check the network and try again.';
 
 /** The login part of `MainController`: login, automatic login, going home, password change. */
 export class MainController {
@@ -130,19 +130,7 @@ export class MainController {
 
   /** Go home after login: language, catalogue, then the home screen with its greeting. */
   setHomeView(userid: string, lang: string): void {
-    const { catalogue, global, ui, shell } = this.d;
-    applyLoginLanguage(global, catalogue, lang);
-    if (!ui.dialogs.isBusy) ui.dialogs.showBusy('Loading...');
-    void catalogue.load((ok) => {
-      ui.dialogs.removeBusy();
-      if (!ok) {
-        ui.dialogs.alert(LOGIN_ERROR, 'The texts of the chosen language could not be read. Please try again.');
-        return;
-      }
-      shell.showHome();
-      ui.dialogs.toast(`Hello ${userid}`, 2000);
-      shell.setHomeTexts();
-    });
+    this.withGateway((g) => g.code.goHome(this, userid, lang));
   }
 
   // ---- password change --------------------------------------------------------------------

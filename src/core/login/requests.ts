@@ -4,6 +4,7 @@
 import { trusted } from '../../ui/model';
 import { gatewayMessage, keyPart, type Failure, type GatewayClient } from '../gateway';
 import type { LoadedGateway } from '../app/client';
+import { applyLoginLanguage } from '../i18n';
 import { LOGGING_IN, LOGIN_ERROR, type MainController } from './mainController';
 
 export * from '../gateway';
@@ -109,4 +110,21 @@ function passwordChanged(c: MainController, userid: string, newPass: string): vo
   }
   ui.dialogs.alert('Status', 'You have successfully changed your password');
   for (const item of ['enterOldPass', 'enterNewPass', 'retypeNewPass']) c.f(item).setValue('');
+}
+
+/** Go home after login: language, catalogue, then the home screen with its greeting. */
+export function goHome(c: MainController, userid: string, lang: string): void {
+  const { catalogue, global, ui, shell } = c.d;
+  applyLoginLanguage(global, catalogue, lang);
+  if (!ui.dialogs.isBusy) ui.dialogs.showBusy('Loading...');
+  void catalogue.load((ok) => {
+    ui.dialogs.removeBusy();
+    if (!ok) {
+      ui.dialogs.alert(LOGIN_ERROR, 'The texts of the chosen language could not be read. Please try again.');
+      return;
+    }
+    shell.showHome();
+    ui.dialogs.toast(`Hello ${userid}`, 2000);
+    shell.setHomeTexts();
+  });
 }
