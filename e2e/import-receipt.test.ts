@@ -1,5 +1,5 @@
 // Overseas import in Chromium against the substitute gateway: an inbound delivery found by its
-// number, its one item received with the full quantity, and the memo screen opened for it.
+// number, its one item received with the full quantity, and the memo screen opened for it and posted.
 // Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
 import { loggedInHandheld } from './shellkit';
@@ -12,7 +12,7 @@ async function answerYes(): Promise<void> {
 }
 
 describe('overseas import receipt', () => {
-  it('receives an item of a delivery found by number and opens its memo', async () => {
+  it('receives an item of a delivery found by number, opens its memo and posts it', async () => {
     await button('homeView', 'gRButton').click();
 
     await button('gRVariationsView', 'gROverseasImportBtn').click();
@@ -50,6 +50,18 @@ describe('overseas import receipt', () => {
     expect(await input('createMemoView', 'memoPartNo').getAttribute('readonly')).not.toBeNull();
     expect(await input('createMemoView', 'memoDelNo').inputValue()).toBe('180000103');
     expect(await input('createMemoView', 'memoDelItem').inputValue()).not.toBe('');
+
+    // Posted from the foot of the screen, the memo's banner is in sight at its top.
+    await input('createMemoView', 'memoShortageQty').fill('1');
+    await input('createMemoView', 'memoRemarks').fill('one short');
+    await button('createMemoView', 'memoPostBtn').click();
+    await answerYes();
+    const memoBanner = view('createMemoView').locator('[data-part="banner"]');
+    await expect.poll(() => memoBanner.textContent()).toContain('Created Successfully');
+    const body = view('createMemoView').locator('.view-body');
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const [shown, screen] = await Promise.all([memoBanner.boundingBox(), body.boundingBox()]);
+    expect(shown!.y).toBeGreaterThanOrEqual(screen!.y - 1);
 
     // Back on the part list the item shows as received in full.
     await hh.page.locator('[data-part="back"]').first().click();

@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { buildFixture } from './fixture/build';
 import type { Fixture } from './fixture/main';
@@ -64,6 +64,25 @@ async function touch(points: { x: number; y: number }[], holdMs = 0): Promise<vo
   await cdp.detach();
 }
 
+/** Whether the element's text takes more than one line, and on how many lines a word of it is drawn. */
+function linesOf(el: Locator, word: string): Promise<{ wrapped: boolean; lines: number }> {
+  return el.evaluate((e, w) => {
+    const walker = document.createTreeWalker(e, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+      const at = n.data.indexOf(w);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(n, at);
+      range.setEnd(n, at + w.length);
+      const whole = document.createRange();
+      whole.selectNodeContents(e);
+      const tops = new Set([...whole.getClientRects()].map((r) => Math.round(r.top)));
+      return { wrapped: tops.size > 1, lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size };
+    }
+    throw new Error(`"${w}" is not in the text`);
+  }, word);
+}
+
 async function centre(selector: string): Promise<{ x: number; y: number }> {
   const b = await page.locator(selector).first().boundingBox();
   if (!b) throw new Error(`${selector} is not drawn`);
@@ -113,6 +132,9 @@ describe('screens and their hooks', () => {
       return [el.textContent, s.backgroundColor, s.fontWeight, s.textAlign];
     });
     expect(look).toEqual(['Document 4711', 'rgb(49, 224, 28)', '700', 'center']);
+    // A Korean banner breaks between its words, never inside one.
+    await page.evaluate(() => (window.fx.find('formBanner') as unknown as { setSuccess(t: string): void }).setSuccess(' 000300000003 성공적으로 생성되었습니다.'));
+    expect(await linesOf(page.locator(banner), '생성되었습니다.')).toEqual({ wrapped: true, lines: 1 });
     await page.evaluate(() => (window.fx.find('formBanner') as unknown as { setMessage(t: string): void }).setMessage('DOM > 2026'));
     await expect.poll(() => page.locator(banner).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe('rgb(49, 224, 28)');
   });
@@ -345,6 +367,11 @@ describe('dialogs', () => {
     await alert.locator('[data-answer="ok"]').tap();
     await expect.poll(() => alert.count()).toBe(0);
     expect(await log()).toEqual(['ok']);
+
+    // A Korean text breaks between its words, never inside one.
+    await page.evaluate(() => window.fx.alert('경고', '반품 납품 0084000005은(는) 이미 자재 문서 4900000002(으)로 입고되었습니다'));
+    for (const word of ['자재', '입고되었습니다']) expect(await linesOf(alert.locator('[data-part="text"]'), word)).toEqual({ wrapped: true, lines: 1 });
+    await alert.locator('[data-answer="ok"]').tap();
 
     await page.evaluate(() => window.fx.alert('Alert', { html: 'first<br>second' }));
     expect(await page.locator('[data-dialog="alert"] [data-part="text"] br').count()).toBe(1);

@@ -125,6 +125,17 @@ export async function gatewayRows(sim: Simulator, path: string, filter: string):
   return ((await res.json()) as { d: { results: Record<string, string>[] } }).d.results;
 }
 
+/** How far (px) the drawn text of an element stands from the middle of the bar that holds it. */
+export function offCentre(el: Locator): Promise<number> {
+  return el.evaluate((e) => {
+    const range = document.createRange();
+    range.selectNodeContents(e);
+    const text = range.getBoundingClientRect();
+    const bar = (e.parentElement ?? e).getBoundingClientRect();
+    return Math.abs((text.left + text.right) / 2 - (bar.left + bar.right) / 2);
+  });
+}
+
 export const view = (page: Page, name: string) => page.locator(`[data-view="${name}"]`);
 export const input = (page: Page, item: string) => page.locator(`input[data-item="${item}"]`);
 export const button = (page: Page, item: string) => page.locator(`button[data-item="${item}"]`);

@@ -2,7 +2,7 @@
 // areas of today, and picking Normal → a dealer → a pick area, ending on the part list's stand-in
 // screen with the trail. Needs the built client (npm run build).
 import { describe, expect, it } from 'vitest';
-import { loggedInHandheld, PASSWORD, USER } from './shellkit';
+import { loggedInHandheld, offCentre, PASSWORD, USER } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, button } = hh;
@@ -42,6 +42,8 @@ describe('work selection', () => {
     expect(areas.length).toBeGreaterThan(1);
     await expect.poll(() => tiles().allTextContents()).toEqual(areas.map((a) => `${a.StorageBin}(${a.CumulativeCount})`));
     expect(await text('picAreaSelectionView', 'pickTotalCount')).toBe(String(areas.reduce((n, a) => n + Number(a.CumulativeCount), 0)));
+    // The total stands in the middle of the bottom bar.
+    expect(await offCentre(view('picAreaSelectionView').locator('[data-item="pickTotalCount"]'))).toBeLessThan(2);
   });
 
   it('goes picking Normal → a dealer → a pick area and reads the trail', async () => {

@@ -72,10 +72,11 @@ export function binPartScanView(store: Store<MaterialListModel>): ViewDef {
           { kind: 'radio', item: PS.exp, name: 'binWarehouse', value: 'EXP', label: { key: 'Common.Export' } },
         ],
       },
+      // Labels above the part fields, so that the input beside its button has room for a whole part number.
       {
         kind: 'container',
         layout: 'hbox',
-        cls: 'bin-scan-row',
+        cls: 'bin-scan-row labels-above',
         items: [
           { kind: 'textfield', item: PS.field, label: { key: 'Bin.PartNo' }, autoCapitalize: true },
           { kind: 'button', item: PS.go, text: { key: 'Bin.Go' }, hidden: true },
@@ -117,6 +118,7 @@ export function binConfirmView(): ViewDef {
       { kind: 'html', item: BC.header, cls: 'list-header bin-confirm-header' },
       {
         kind: 'fieldset',
+        cls: 'bin-confirm-fields',
         items: [
           shown(BC.date, 'Bin.PackingDate'),
           shown(BC.order, 'Bin.BinningOrder'),
@@ -171,7 +173,7 @@ export function binTransferView(): ViewDef {
           {
             kind: 'container',
             layout: 'hbox',
-            cls: 'bin-scan-row',
+            cls: 'bin-scan-row labels-above',
             items: [
               { kind: 'textfield', item: BT.partNo, label: { key: 'Bin.PartNo' }, maxLength: 14, required: true, autoCapitalize: true },
               { kind: 'button', item: BT.get, text: { key: 'GR.Get' } },
