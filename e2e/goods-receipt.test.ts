@@ -3,7 +3,7 @@
 // Needs the built client (npm run build; CLIENT_DIST names another build folder).
 import { describe, expect, it } from 'vitest';
 import { receiptDocs } from '../simulator/warehouse/lookup';
-import { gatewayRows, loggedInHandheld } from './shellkit';
+import { gatewayRows, loggedInHandheld, touchHoldRow } from './shellkit';
 
 const hh = loggedInHandheld();
 const { view, input, button } = hh;
@@ -58,6 +58,18 @@ describe('domestic PO receipt', () => {
     expect(Number(item?.GrQty)).toBe(10);
     await backTo('gRVariationsView');
     await backTo('homeView');
+  });
+
+  it('a finger held on a PO line opens the Clear Record panel, which stays open when the finger lifts and clears the line', async () => {
+    await openDomestic();
+    await scan('4500010001');
+    await expect.poll(() => row('gRDomScanPOView', 'gRDomPOList', 0).textContent()).toContain('4500010001');
+    await touchHoldRow(hh.page, row('gRDomScanPOView', 'gRDomPOList', 0));
+    const panel = hh.page.locator('[data-overlay="gRDeletePOOverlay"]');
+    await hh.page.waitForTimeout(400);
+    expect(await panel.isVisible()).toBe(true);
+    await panel.locator('[data-item="deletePOButton"]').click();
+    await expect.poll(() => view('gRDomScanPOView').locator('[data-item="gRDomPOList"] [data-row]').count()).toBe(0);
   });
 
   it('posts the ticked lines of two POs in one run', async () => {

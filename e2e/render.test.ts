@@ -34,7 +34,7 @@ beforeEach(async () => {
   await page.waitForFunction(() => !!window.fx);
 });
 
-const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean } = {}) =>
+const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean; holdOpens?: 'box' | 'panel' } = {}) =>
   page.evaluate(([n, o]) => window.fx.show(n, o), [name, opts] as const);
 const log = () => page.evaluate(() => window.fx.log.slice());
 const value = (item: string) => page.evaluate((i) => window.fx.value(i), item);
@@ -255,6 +255,23 @@ describe('lists', () => {
     await page.mouse.up();
     await expectLog('hold:6', 'ignored:6', 'hold:7', 'ignored:7');
     expect((await log()).filter((e) => e.startsWith('double:'))).toEqual(['double:5']);
+  });
+
+  it('a touch hold that opens a box or a panel ends the hold: the box stays, the panel stays open, the next tap acts', async () => {
+    await show('list', { rows: 20, holdOpens: 'box' });
+    await touch([await centre('[data-row="2"] .row-body')], 900);
+    await page.locator('[data-dialog="confirm"] [data-answer="no"]').click();
+    await page.locator('[data-row="4"] .row-body').tap();
+    await expectLog('hold:2', 'answer:no', 'tap:4:row:false');
+
+    await show('list', { rows: 20, holdOpens: 'panel' });
+    await touch([await centre('[data-row="3"] .row-body')], 900);
+    await expectLog('hold:3', 'ignored:3');
+    await page.waitForTimeout(400);
+    expect(await page.locator('[data-overlay="fxHoldPanel"]').isVisible()).toBe(true);
+    // A tap on the mask itself still closes it.
+    await page.mouse.click(5, 5);
+    await expect.poll(() => page.locator('[data-overlay="fxHoldPanel"]').count()).toBe(0);
   });
 
   it('draws only a window of 10,000 rows and follows scrolling, scroll targets and searches', async () => {

@@ -98,6 +98,17 @@ export async function holdRow(page: Page, row: Locator): Promise<void> {
   await page.mouse.up();
 }
 
+/** Holds a list row with a finger (the browser's touch input), then lifts it. */
+export async function touchHoldRow(page: Page, row: Locator): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await page.waitForTimeout(900);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** A fresh page on the home screen: the client loaded anew, logging in by itself with the stored record. */
 export async function resetToHome(page: Page, sim: Simulator): Promise<void> {
   await page.goto(sim.url + '/');

@@ -59,6 +59,7 @@ function place(panel: HTMLElement, anchor: HTMLElement | undefined): void {
 
 export const OverlayR = tracked(({ c }: { c: Overlay }) => {
   const ref = useRef<HTMLDivElement>(null);
+  const pressedMask = useRef(false);
   const anchor = c.anchor.value;
   useLayoutEffect(() => {
     if (ref.current) place(ref.current, anchor ? elements.get(anchor) : undefined);
@@ -67,7 +68,19 @@ export const OverlayR = tracked(({ c }: { c: Overlay }) => {
   const title = c.title.value;
   return (
     <div class="ov-layer">
-      {c.modal && <div class="ov-mask" data-part="mask" onClick={() => c.maskTap()} />}
+      {c.modal && (
+        <div
+          class="ov-mask"
+          data-part="mask"
+          // Only a press that began on the mask closes the panel: a touch hold that opens it ends
+          // with a click on the mask that has appeared under the finger.
+          onPointerDown={() => (pressedMask.current = true)}
+          onClick={() => {
+            if (pressedMask.current) c.maskTap();
+            pressedMask.current = false;
+          }}
+        />
+      )}
       <div ref={ref} data-overlay={c.name} role="dialog" class={cx('overlay', anchor ? 'anchored' : 'centred', c.cls.value)}>
         {plain(title) !== '' && <div class="overlay-title" {...textProps(title)} />}
         <div class={cx('overlay-body', `layout-${c.layout}`)}>

@@ -1,5 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import type { List } from '../model';
+import { holdMark, type List } from '../model';
 import { useScrollMemory } from './containers';
 import { useOuter } from './controls';
 import { RowGestures, visibleWindow, type RowTarget } from './gestures';
@@ -27,9 +27,13 @@ function useRowGestures(c: AnyList) {
           hold: (i) => {
             if (i < c.rows().length) c.holdItem(i);
           },
-          // As on the terminal, the release that ends a hold is a tap, unless the hold opened a box.
+          // As on the terminal, the release that ends a hold is a tap. When the hold opened a box the
+          // release is not delivered, but it still ends the hold: the list's hold mark is spent, so
+          // the next tap after the box acts.
           holdRelease: (i) => {
-            if (!ui.dialogs.box.peek() && !ui.dialogs.isBusy && !c.isDestroyed && i < c.rows().length) c.tapItem(i);
+            if (c.isDestroyed) return;
+            if (!ui.dialogs.box.peek() && !ui.dialogs.isBusy && i < c.rows().length) c.tapItem(i);
+            else holdMark.consume(c);
           },
         },
         () => c.hasListener('itemdoubletap'),
