@@ -60,6 +60,9 @@ describe('receipt from packing vendor', () => {
     await view('gRPackVenListView').waitFor();
     await rowsOf('gRPackVenListView', 'gRPackVenList').filter({ hasText: '400001' }).click();
     await view('gRPackVendorListView').waitFor();
+    // The long title beside Back is shown whole at 360 px.
+    const title = hh.page.locator('[data-stack="gRNavView"] [data-part="title"]');
+    expect(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.scrollHeight <= el.clientHeight)).toBe(true);
     const items = rowsOf('gRPackVendorListView', 'gRPackVendorList');
     await expect.poll(() => items.count()).toBeGreaterThanOrEqual(3);
     const parts = (await items.allTextContents()).slice(0, 3).map((t) => t.trim().split(/\s+/)[0]);

@@ -35,6 +35,9 @@ describe('outbound picking', () => {
     await tile.click();
     await view('pickPartListView').waitFor();
     await expect.poll(() => hh.page.locator('[data-item="pickPartListCount"]').textContent()).toBe('200');
+    // At 360 px the sort buttons keep their texts whole beside the line count.
+    const cut = await hh.page.locator('[data-view="pickPartListView"] .toolbar > .btn').evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth || e.getBoundingClientRect().right > innerWidth).map((e) => e.getAttribute('data-item')));
+    expect(cut).toEqual([]);
 
     // The first open line: its bin, then its display part, scanned one after the other.
     const lines = await a01Lines();

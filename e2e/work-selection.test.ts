@@ -46,6 +46,16 @@ describe('work selection', () => {
     expect(await offCentre(view('picAreaSelectionView').locator('[data-item="pickTotalCount"]'))).toBeLessThan(2);
   });
 
+  it("shows inbound packing's toggles whole at 360 × 640, with no empty bottom bar over the last", async () => {
+    await home();
+    await hh.page.locator('button[data-item="inbPackButton"]').first().click();
+    await view('wHOptionsView').waitFor();
+    const last = view('wHOptionsView').locator('[data-item="inbPackTrans2ProdCheckbox"]').first();
+    const box = (await last.boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(640);
+    expect(await view('wHOptionsView').locator('.toolbar').isVisible()).toBe(false);
+  });
+
   it('goes picking Normal → a dealer → a pick area and reads the trail', async () => {
     await home();
     // Picking is on the second page of home: the options menu of any stack offers it.

@@ -131,6 +131,19 @@ describe('packing', () => {
     expect((await packingList(['IDom'])).some((r) => r.TrNo === trNo)).toBe(false);
   });
 
+  it('leaves rejected stock out of the available quantity that binning and picking show', async () => {
+    const part = shelf(203);
+    const available = async () => (await rows(filter('BINNING/BinningListMWiseSet', `IPartNo eq '${part}' and IWhseNo eq 'DOM'`)))[0].QtyAvailable;
+    const trNo = trOfPart(part);
+    const unpacked = () => { const w = work(trNo); return String(w.qty - w.packed_qty - w.rejected_qty); };
+    expect((await pack(body(trNo, '1', '', unpacked()))).status).toBe(201);
+    const before = await available();
+    const r = await pack(body(trNo, '', '2', unpacked()));
+    expect(r.status, r.text).toBe(201);
+    expect(one<{ qty: number }>("SELECT qty FROM stock WHERE whse_no = 'DOM' AND bin = 'REJ-ZONE' AND sap_part = ?", part).qty).toBe(2);
+    expect(await available()).toBe(before);
+  });
+
   it('packs decimals of a litre part exactly', async () => {
     const trNo = trOfPart(INB_PACK_DEMO.litrePart);
     expect((await pack(body(trNo, '0.1', '0.2', '12.5'))).status).toBe(201);

@@ -296,6 +296,11 @@ describe('packing and unpacking', () => {
 describe('labels and the spool', () => {
   const spoolJson = async () => (await c.send('GET', `${t.sim.url}/admin/spool`, { headers: { accept: 'application/json' } })).json;
 
+  it('lists the packing-label printers packing lines first, the one a packer chooses by default', async () => {
+    const printers = await rows(filter('WMUTILITIES/PrinterListSet', "IAuthGrp eq 'ZQX_WM_OUTBOUND_PACKING_LABEL' and ICheckAuthority eq 'X'"));
+    expect(printers.map((p) => p.Padest)).toEqual(['PK01', 'PK02', 'EX01']);
+  });
+
   it('spools the labels of the non-empty HUs, newest first by printer, with their contents', async () => {
     const { large } = seeded();
     const empty = (await send('POST', 'OUTBOUNDPACKING/CreateHUSet', { IPackMat: 'BOX-S-DOM', IShipmentNo: SHIP })).json.d.HandlingUnit;

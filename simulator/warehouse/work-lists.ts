@@ -37,7 +37,8 @@ export function dayOf(dateTime: string): string {
 /**
  * SQL expressions for a part of a warehouse, given the columns that name them: the quantity on open pick
  * items, and the stock in storage bins (the goods-receipt zone holds stock not yet binned, the goods-issue
- * zone stock already picked: both are left out).
+ * zone stock already picked, the reject zone what packing refused: interim zones, storage types 9xx, are
+ * all left out).
  */
 export function openPickQtySql(part: string, whse: string): string {
   return `(SELECT coalesce(sum(op.qty), 0) FROM transfer_order op
@@ -45,5 +46,6 @@ export function openPickQtySql(part: string, whse: string): string {
 }
 
 export function shelfStockSql(part: string, whse: string): string {
-  return `(SELECT coalesce(sum(sk.qty), 0) FROM stock sk WHERE sk.sap_part = ${part} AND sk.whse_no = ${whse} AND sk.bin NOT IN ('${GR_ZONE}', '${GI_ZONE}'))`;
+  return `(SELECT coalesce(sum(sk.qty), 0) FROM stock sk WHERE sk.sap_part = ${part} AND sk.whse_no = ${whse} AND sk.bin NOT IN ('${GR_ZONE}', '${GI_ZONE}')
+           AND NOT EXISTS (SELECT 1 FROM bin zb WHERE zb.whse_no = sk.whse_no AND zb.bin = sk.bin AND zb.storage_type LIKE '9%'))`;
 }

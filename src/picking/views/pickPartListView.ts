@@ -28,9 +28,9 @@ export const pickPartListScreen = (store: Store<PickPartListModel>): ListScreenD
   search: { item: PPL.search, placeholder: { key: 'Common.PartNoSearch' }, criteriaButton: PPL.criteriaBtn },
   list: { item: PPL.list, cls: 'pick-part-list', store, itemTpl: pickLineTpl, rowState: pickLineState, rowHeight: 72 },
   bottom: [
-    { kind: 'button', item: PPL.sortPArea, text: { key: 'Common.PickAreaSort' }, cls: 'push-right' },
-    { kind: 'button', item: PPL.sortBin, text: { key: 'Common.BinSort' } },
-    { kind: 'button', item: PPL.sortPart, text: { key: 'Common.PartSort' } },
+    { kind: 'button', item: PPL.sortPArea, text: { key: 'Common.PickAreaSort' }, cls: 'push-right pick-sort' },
+    { kind: 'button', item: PPL.sortBin, text: { key: 'Common.BinSort' }, cls: 'pick-sort' },
+    { kind: 'button', item: PPL.sortPart, text: { key: 'Common.PartSort' }, cls: 'pick-sort' },
   ],
 });
 
