@@ -25,20 +25,27 @@ function matchesLowered(lowered: string, pieces: readonly string[]): boolean {
 
 // The lower-cased searched text of every row, kept per store and search until the rows change:
 // a search runs on every key release over lists of thousands of rows.
-type SearchedTexts = { version: number; texts: Map<object, string> };
+// The last search on them is kept too, so that a search for a longer text tests only the rows shown.
+type SearchedTexts = { version: number; texts: Map<object, string>; id: number; last?: { pieces: readonly string[]; test: (r: never) => boolean } };
+let searchIds = 0;
 const searchedCache = new WeakMap<Store<object>, WeakMap<(r: never) => string, SearchedTexts>>();
 
-function searchedTexts<R extends object>(store: Store<R>, searched: (r: R) => string): Map<object, string> {
+function searchedTexts<R extends object>(store: Store<R>, searched: (r: R) => string): SearchedTexts {
   let perStore = searchedCache.get(store as unknown as Store<object>);
   if (!perStore) searchedCache.set(store as unknown as Store<object>, (perStore = new WeakMap()));
   let hit = perStore.get(searched);
   if (!hit || hit.version !== store.dataVersion) {
     const texts = new Map<object, string>();
     for (const r of store.getAll()) texts.set(r, searched(r).toLowerCase());
-    hit = { version: store.dataVersion, texts };
+    hit = { version: store.dataVersion, texts, id: hit?.id ?? ++searchIds };
     perStore.set(searched, hit);
   }
-  return hit.texts;
+  return hit;
+}
+
+/** True when every row that matches `next` matches `prev`: each new piece holds an old one. */
+function narrower(next: readonly string[], prev: readonly string[]): boolean {
+  return next.every((p) => prev.some((q) => p.includes(q)));
 }
 
 /**
@@ -51,8 +58,13 @@ export function applySearch<R extends object>(store: Store<R>, text: string, sea
     store.clearFilter();
     return;
   }
-  const texts = searchedTexts(store, searched);
-  store.filterBy((r) => matchesLowered(texts.get(r) ?? searched(r).toLowerCase(), pieces));
+  const kept = searchedTexts(store, searched);
+  const texts = kept.texts;
+  const test = (r: R) => matchesLowered(texts.get(r) ?? searched(r).toLowerCase(), pieces);
+  const last = kept.last;
+  const narrows = last && narrower(pieces, last.pieces) ? (last.test as (r: R) => boolean) : undefined;
+  kept.last = { pieces, test };
+  store.filterBy(test, `${kept.id}\u0000${pieces.join(',')}`, narrows);
 }
 
 /**

@@ -59,6 +59,35 @@ describe('list search over kept texts', () => {
   });
 });
 
+describe('list search typed key by key', () => {
+  const searched = (r: Row) => `${r.PartNo} ${r.Desc}`;
+  const rows = () =>
+    ['A-100 bolt', 'B-200 nut', 'c.300 washer', 'D-400 Bolt', 'E-110 boltnut', 'F-210 nut'].map((s) => ({ PartNo: s.split(' ')[0], Desc: s.split(' ')[1] }));
+  const fresh = (store: Store<Row>, text: string) => {
+    const other = new Store<Row>('o', [...store.getAll()]);
+    other.sort('Desc', 'DESC');
+    applySearch(other, text, searched);
+    return other.rows;
+  };
+  it.each([
+    [['b', 'bo', 'bol', 'bolt', 'bol', 'bo', 'b', '']],
+    [['nut', 'nut,', 'nut, b', 'nut, bo', 'nut, b', 'nut']],
+    [['1', '10', '1', '', '2', '20', '210']],
+  ])('%j: each text leaves the rows a single search leaves', (texts) => {
+    const store = new Store<Row>('s', rows());
+    store.sort('Desc', 'DESC');
+    for (const [i, text] of texts.entries()) {
+      // Changes between keys: data and sort changes must not bring back rows of earlier searches.
+      if (i === 2) store.update(store.getAll()[1], { Desc: 'bolt' });
+      if (i === 4) store.add({ PartNo: 'G-100', Desc: 'b' });
+      if (i === 5) store.sort('PartNo', 'DESC');
+      applySearch(store, text, searched);
+      if (i === 5) store.sort('Desc', 'DESC');
+      expect(store.rows).toEqual(fresh(store, text));
+    }
+  });
+});
+
 describe('components built from definitions', () => {
   it('resolves catalogue keys, finds controls by item name and fails loudly on an unknown one', () => {
     const { ui, drv } = setup();

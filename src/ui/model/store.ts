@@ -9,6 +9,12 @@ export class Store<R extends object = Record<string, unknown>> {
   private filterFn: ((r: R) => boolean) | null = null;
   private compare: ((a: R, b: R) => number) | null = null;
   private cache: R[] | null = null;
+  // Rows of earlier keyed filters while the data and the sort stay: a search that goes back to an
+  // earlier text (a Backspace) takes its rows again instead of testing every row.
+  private readonly kept = new Map<string, R[]>();
+  private filterKey: string | null = null;
+  // The rows shown when a narrower filter was set: only they can pass it.
+  private narrowBase: R[] | null = null;
   private readonly _version = signal(0);
   private _dataVersion = 0;
 
@@ -27,7 +33,11 @@ export class Store<R extends object = Record<string, unknown>> {
   }
 
   private changed(data = true): void {
-    if (data) this._dataVersion++;
+    if (data) {
+      this._dataVersion++;
+      this.kept.clear();
+      this.narrowBase = null;
+    }
     this.cache = null;
     this._version.value++;
   }
@@ -36,9 +46,23 @@ export class Store<R extends object = Record<string, unknown>> {
   get rows(): readonly R[] {
     void this._version.value;
     if (!this.cache) {
-      let rows = this.filterFn ? this.all.filter(this.filterFn) : [...this.all];
-      if (this.compare) rows = stableSort(rows, this.compare);
-      this.cache = rows;
+      const key = this.filterKey;
+      const hit = key !== null ? this.kept.get(key) : undefined;
+      if (hit) {
+        this.cache = hit;
+      } else if (this.narrowBase && this.filterFn) {
+        // The base is already sorted; filtering keeps its order.
+        this.cache = this.narrowBase.filter(this.filterFn);
+      } else {
+        let rows = this.filterFn ? this.all.filter(this.filterFn) : [...this.all];
+        if (this.compare) rows = stableSort(rows, this.compare);
+        this.cache = rows;
+      }
+      this.narrowBase = null;
+      if (key !== null && !hit) {
+        if (this.kept.size >= KEPT_FILTERS) this.kept.delete(this.kept.keys().next().value as string);
+        this.kept.set(key, this.cache);
+      }
     }
     return this.cache;
   }
@@ -110,14 +134,24 @@ export class Store<R extends object = Record<string, unknown>> {
     return this.all.find((r) => r[prop] === value);
   }
 
-  filterBy(test: (r: R) => boolean): void {
+  /**
+   * Filters the rows. `key` names the filter: while the data and the sort stay, the same key gives
+   * the same rows, so they are kept. `narrows` is the filter this one narrows (every row passing
+   * `test` passes it too): when it is the present filter, only the rows shown now are tested.
+   */
+  filterBy(test: (r: R) => boolean, key?: string, narrows?: (r: R) => boolean): void {
+    const base = narrows && narrows === this.filterFn ? this.cache : null;
     this.filterFn = test;
+    this.filterKey = key ?? null;
     this.changed(false);
+    this.narrowBase = base;
   }
 
   clearFilter(): void {
     if (!this.filterFn) return;
     this.filterFn = null;
+    this.filterKey = null;
+    this.narrowBase = null;
     this.changed(false);
   }
 
@@ -127,6 +161,8 @@ export class Store<R extends object = Record<string, unknown>> {
 
   sortBy(compare: ((a: R, b: R) => number) | null): void {
     this.compare = compare;
+    this.kept.clear();
+    this.narrowBase = null;
     this.changed(false);
   }
 
@@ -136,6 +172,8 @@ export class Store<R extends object = Record<string, unknown>> {
     this.sortBy((a, b) => sign * compareText(String(a[prop] ?? ''), String(b[prop] ?? '')));
   }
 }
+
+const KEPT_FILTERS = 16;
 
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
