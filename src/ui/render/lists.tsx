@@ -1,3 +1,4 @@
+import { Component } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { holdMark, type List } from '../model';
 import { useScrollMemory } from './containers';
@@ -102,16 +103,50 @@ function Tick({ c, index, ticked, disabled }: { c: AnyList; index: number; ticke
   );
 }
 
-function Row({ c, r, i, ticks, sel, tile }: { c: AnyList; r: object; i: number; ticks: ReadonlySet<object>; sel: object | null; tile: boolean }) {
-  const state = c.rowState(r);
-  const ticked = ticks.has(r);
-  const tickable = !!c.options.tickGroup;
-  return (
-    <div class={cx(tile ? 'tile' : 'row', state && `state-${state}`, ticked && 'ticked', r === sel && 'selected')} data-row={i} data-state={state}>
-      {tickable && <Tick c={c} index={i} ticked={ticked} disabled={c.disabled.value || c.isTickDisabled(r)} />}
-      <div class="row-body" dangerouslySetInnerHTML={{ __html: c.options.itemTpl(r, i).value }} />
-    </div>
-  );
+type RowProps = { c: AnyList; r: object; i: number; ticks: ReadonlySet<object>; sel: object | null; tile: boolean };
+
+/** What a row draws: when none of it changed, the row is left as it is. */
+function lookOf({ c, r, i, ticks, sel }: RowProps) {
+  return {
+    state: c.rowState(r),
+    ticked: ticks.has(r),
+    selected: r === sel,
+    disabled: c.disabled.value || c.isTickDisabled(r),
+    html: c.options.itemTpl(r, i).value,
+  };
+}
+
+type Look = ReturnType<typeof lookOf>;
+
+function sameLook(a: Look, b: Look): boolean {
+  return a.state === b.state && a.ticked === b.ticked && a.selected === b.selected && a.disabled === b.disabled && a.html === b.html;
+}
+
+// A new search repaints the rows in place; rows that show the same record the same way are not
+// diffed again, which keeps the key's task and the frame that paints it short.
+class Row extends Component<RowProps> {
+  private look: Look | null = null;
+
+  override shouldComponentUpdate(next: RowProps): boolean {
+    const look = lookOf(next);
+    const prev = this.props;
+    const same = this.look !== null && next.c === prev.c && next.r === prev.r && next.i === prev.i && next.tile === prev.tile && sameLook(look, this.look);
+    this.look = look;
+    return !same;
+  }
+
+  override render(p: RowProps) {
+    const { c, i, tile } = p;
+    // The look was taken when the update was decided; the first render takes it here.
+    const look = (this.look ??= lookOf(p));
+    const { state, ticked, selected, disabled, html } = look;
+    return (
+      <div class={cx(tile ? 'tile' : 'row', state && `state-${state}`, ticked && 'ticked', selected && 'selected')} data-row={i} data-state={state}>
+        {!!c.options.tickGroup && <Tick c={c} index={i} ticked={ticked} disabled={disabled} />}
+        <div class="row-body" dangerouslySetInnerHTML={{ __html: html }} />
+      </div>
+    );
+  }
 }
 
 /** A list that draws only the rows in view (and some overscan), so long lists stay fast. */
