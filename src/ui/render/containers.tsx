@@ -119,9 +119,12 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
   const end = (commit: boolean) => {
     const d = drag.current;
     drag.current = null;
+    // A touch that never moved the pages (a tap on a field or button) leaves the track alone: setting
+    // its place again would start its slide and redraw the page before the tap is answered.
+    if (!d?.moving) return;
     trackRef.current?.classList.remove('dragging');
     place(0);
-    if (!d || !d.moving || !commit) return;
+    if (!commit) return;
     const dir = swipeDirection(d.dx, 0, ref.current?.clientWidth ?? 360);
     if (dir) c.swipe(dir);
   };

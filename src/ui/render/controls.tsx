@@ -26,12 +26,21 @@ export function useFocusHandlers(f: Field<unknown>) {
   };
 }
 
-/** The pressed look: set on touch down, cleared on release (`:active` is unreliable on touch). */
+/** How long a released button keeps its pressed look: past the paint of the tap's answer. */
+const RELEASE_MS = 150;
+const unpress = (el: EventTarget | null) => (el as HTMLElement).classList.remove('pressed');
+
+/**
+ * The pressed look: set on touch down, cleared a little after the release (`:active` is unreliable
+ * on touch). Cleared at the release, it costs a frame of its own that the click waits behind; cleared
+ * at the click, it makes the frame of the tap's answer (a mask, a new screen) redraw the page below.
+ */
 export const pressHandlers = {
   onPointerDown: (e: PointerEvent) => (e.currentTarget as HTMLElement).classList.add('pressed'),
-  onPointerUp: (e: PointerEvent) => (e.currentTarget as HTMLElement).classList.remove('pressed'),
-  onPointerCancel: (e: PointerEvent) => (e.currentTarget as HTMLElement).classList.remove('pressed'),
-  onPointerLeave: (e: PointerEvent) => (e.currentTarget as HTMLElement).classList.remove('pressed'),
+  onPointerUp: (e: PointerEvent) => setTimeout(unpress, RELEASE_MS, e.currentTarget),
+  onPointerCancel: (e: PointerEvent) => unpress(e.currentTarget),
+  // A touch leaves its target after its release (handled above); a pointer still down that moves off lets go.
+  onPointerLeave: (e: PointerEvent) => e.buttons && unpress(e.currentTarget),
 };
 
 // Tracked on its own: a label can change while nothing else of its field does.

@@ -77,8 +77,9 @@ function App({ ui }: { ui: UI }) {
   const main = useRef<HTMLDivElement>(null);
   const boxes = useRef<HTMLDivElement>(null);
   // Modal layers make what lies below them inert: no taps, no focus, no keys reach it. The mask
-  // takes every tap itself, so under a mask the page goes inert a frame later: restyling the whole
-  // page does not hold up the mask's first paint. Each run applies the state of its moment.
+  // takes every tap itself, so under a mask the page goes inert just after the mask's first paint:
+  // a callback of the frame itself would run before that paint, and restyling the whole page there
+  // holds the mask up by a frame. Each run applies the state of its moment.
   useLayoutEffect(
     () =>
       effect(() => {
@@ -87,7 +88,7 @@ function App({ ui }: { ui: UI }) {
           if (main.current) main.current.inert = busy || ui.dialogs.box.peek() !== null;
           if (boxes.current) boxes.current.inert = busy;
         };
-        if (ui.dialogs.busyMessage.value !== null && ui.dialogs.box.value === null && typeof requestAnimationFrame === 'function') requestAnimationFrame(apply);
+        if (ui.dialogs.busyMessage.value !== null && ui.dialogs.box.value === null && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(apply, 0));
         else apply();
       }),
     [ui],
