@@ -28,19 +28,31 @@ export function useFocusHandlers(f: Field<unknown>) {
 
 /** How long a released button keeps its pressed look: past the paint of the tap's answer. */
 const RELEASE_MS = 150;
+/**
+ * How long a touch stays down before the button looks pressed. A quick tap is answered by what it
+ * opens (a mask, a new screen) with no frame of the pressed look before: that frame would hold up the
+ * release and the click behind it.
+ */
+const PRESS_MS = 100;
+const pressTimers = new WeakMap<EventTarget, ReturnType<typeof setTimeout>>();
 const unpress = (el: EventTarget | null) => (el as HTMLElement).classList.remove('pressed');
+/** Ends a press: a look not shown yet never comes; one shown goes after `ms`. */
+const letGo = (el: EventTarget | null, ms = 0) => {
+  clearTimeout(pressTimers.get(el!));
+  setTimeout(unpress, ms, el);
+};
 
 /**
- * The pressed look: set on touch down, cleared a little after the release (`:active` is unreliable
- * on touch). Cleared at the release, it costs a frame of its own that the click waits behind; cleared
- * at the click, it makes the frame of the tap's answer (a mask, a new screen) redraw the page below.
+ * The pressed look: shown once a touch has stayed down a moment, cleared a little after the release
+ * (`:active` is unreliable on touch). Cleared at the release, it costs a frame of its own that the
+ * click waits behind; cleared at the click, it makes the frame of the tap's answer redraw the page below.
  */
 export const pressHandlers = {
-  onPointerDown: (e: PointerEvent) => (e.currentTarget as HTMLElement).classList.add('pressed'),
-  onPointerUp: (e: PointerEvent) => setTimeout(unpress, RELEASE_MS, e.currentTarget),
-  onPointerCancel: (e: PointerEvent) => unpress(e.currentTarget),
+  onPointerDown: ({ currentTarget: el }: PointerEvent) => pressTimers.set(el!, setTimeout(() => (el as HTMLElement).classList.add('pressed'), PRESS_MS)),
+  onPointerUp: (e: PointerEvent) => letGo(e.currentTarget, RELEASE_MS),
+  onPointerCancel: (e: PointerEvent) => letGo(e.currentTarget),
   // A touch leaves its target after its release (handled above); a pointer still down that moves off lets go.
-  onPointerLeave: (e: PointerEvent) => e.buttons && unpress(e.currentTarget),
+  onPointerLeave: (e: PointerEvent) => e.buttons && letGo(e.currentTarget),
 };
 
 // Tracked on its own: a label can change while nothing else of its field does.
