@@ -34,26 +34,26 @@ const RELEASE_MS = 150;
  * release and the click behind it.
  */
 const PRESS_MS = 100;
-const pressTimers = new WeakMap<EventTarget, ReturnType<typeof setTimeout>>();
-const unpress = (el: EventTarget | null) => (el as HTMLElement).classList.remove('pressed');
-/** Ends a press: a look not shown yet never comes; one shown goes after `ms`. */
-const letGo = (el: EventTarget | null, ms = 0) => {
-  clearTimeout(pressTimers.get(el!));
-  setTimeout(unpress, ms, el);
-};
+/** The press waiting to show its look (one pointer presses a button at a time). */
+let pressTimer: ReturnType<typeof setTimeout> | undefined;
+const unpress = (el: HTMLElement) => el.classList.remove('pressed');
 
 /**
  * The pressed look: shown once a touch has stayed down a moment, cleared a little after the release
  * (`:active` is unreliable on touch). Cleared at the release, it costs a frame of its own that the
  * click waits behind; cleared at the click, it makes the frame of the tap's answer redraw the page below.
+ * One handler for all four events: compiled once at the touch down, not again in the middle of the tap.
  */
-export const pressHandlers = {
-  onPointerDown: ({ currentTarget: el }: PointerEvent) => pressTimers.set(el!, setTimeout(() => (el as HTMLElement).classList.add('pressed'), PRESS_MS)),
-  onPointerUp: (e: PointerEvent) => letGo(e.currentTarget, RELEASE_MS),
-  onPointerCancel: (e: PointerEvent) => letGo(e.currentTarget),
+function onPress(e: PointerEvent): void {
+  const el = e.currentTarget as HTMLElement;
+  clearTimeout(pressTimer);
+  if (e.type === 'pointerdown') pressTimer = setTimeout(() => el.classList.add('pressed'), PRESS_MS);
+  else if (e.type === 'pointerup') setTimeout(unpress, RELEASE_MS, el);
   // A touch leaves its target after its release (handled above); a pointer still down that moves off lets go.
-  onPointerLeave: (e: PointerEvent) => e.buttons && letGo(e.currentTarget),
-};
+  else if (e.type === 'pointercancel' || e.buttons) unpress(el);
+}
+
+export const pressHandlers = { onPointerDown: onPress, onPointerUp: onPress, onPointerCancel: onPress, onPointerLeave: onPress };
 
 // Tracked on its own: a label can change while nothing else of its field does.
 const FieldLabel = tracked(({ f, htmlFor }: { f: Field<unknown>; htmlFor?: string }) => {
