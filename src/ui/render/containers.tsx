@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { Carousel, Component, UI, View } from '../model';
 import { Container } from '../model';
 import { useOuter } from './controls';
@@ -96,19 +96,6 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
     ref.current = el;
     outer(el);
   };
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // A drag that moved the pages is not also a tap on the button under the finger.
-    const onClick = (e: MouseEvent) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    el.addEventListener('click', onClick, true);
-    return () => el.removeEventListener('click', onClick, true);
-  });
   if (c.hidden.value) return null;
   const pages = c.items.value;
   const active = c.active.value;
@@ -116,10 +103,17 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
     const t = trackRef.current;
     if (t) t.style.transform = `translateX(calc(${-active * 100}% + ${dx}px))`;
   };
-  // One handler for the pointer's events: compiled once at the touch down, not again in the middle of a tap.
+  // One handler for the pointer's events and the click: compiled once at the touch down, not again in
+  // the middle of a tap.
   const onPointer = (e: PointerEvent) => {
     const d = drag.current;
-    if (e.type === 'pointerdown') {
+    if (e.type === 'click') {
+      // A drag that moved the pages is not also a tap on the button under the finger.
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    } else if (e.type === 'pointerdown') {
       if (e.button > 0) return;
       swallowClick.current = false;
       drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moving: false };
@@ -157,6 +151,7 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
       onPointerMove={onPointer}
       onPointerUp={onPointer}
       onPointerCancel={onPointer}
+      onClickCapture={onPointer as (e: MouseEvent) => void}
     >
       <div ref={trackRef} class="carousel-track" style={{ transform: `translateX(${-active * 100}%)` }}>
         {pages.map((p, i) => (
