@@ -99,4 +99,13 @@ describe('the client with its session part loaded later', () => {
     await settle();
     expect(t.drv.dialog()).toEqual({ kind: 'confirm', title: 'Exit', text: 'Are you sure you want to exit the app?' });
   });
+
+  it('checks the password change form with the gateway code, loaded at the tap when it is not there yet', async () => {
+    const t = await lazyClient();
+    t.drv.swipe('loginCarousal', 'left');
+    t.drv.type('enterUserId', 'WMUSER1');
+    t.drv.tap('changePassword');
+    await settle();
+    expect(t.drv.dialog()).toEqual({ kind: 'alert', title: 'Alert', text: 'Please enter Old Password' });
+  });
 });
