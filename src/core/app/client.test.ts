@@ -10,6 +10,7 @@ import { json, ScriptedTransport } from '../testing/transport';
 import { defaultConfig } from './config';
 import { ClientCore, type SessionFactory } from './client';
 import { openSession } from './session';
+import type { SelectField } from '../../ui/model';
 
 /** The browser's assembly: the session part comes from a loader the test resolves by hand. */
 async function lazyClient() {
@@ -43,7 +44,7 @@ async function lazyClient() {
     drv.tap('loginButton');
     await settle();
   };
-  return { client, drv, loads, masks, tapLogin };
+  return { client, drv, loads, masks, tapLogin, transport };
 }
 
 describe('the client with its session part loaded later', () => {
@@ -107,5 +108,26 @@ describe('the client with its session part loaded later', () => {
     t.drv.tap('changePassword');
     await settle();
     expect(t.drv.dialog()).toEqual({ kind: 'alert', title: 'Alert', text: 'Please enter Old Password' });
+  });
+});
+
+describe('the configuration read once the login screen is drawn', () => {
+  const read = { ...defaultConfig('http://unused.test'), systems: [
+    { name: 'QA', baseUrl: 'http://qa.site/sap/opu/odata/sap/' },
+    { name: 'TRAIN', baseUrl: 'http://train.site/sap/opu/odata/sap/' },
+  ] };
+
+  it.each([
+    ['before the tap: the choice kept, the login sent to its configured URL', false, 'http://qa.site/'],
+    ['during a login: that login keeps the URL chosen at its tap', true, 'http://qa.test:8000/'],
+  ])('%s', async (_n, duringLogin, sentTo) => {
+    const t = await lazyClient();
+    t.drv.select('systemSelect', 'QA');
+    if (duringLogin) await t.tapLogin();
+    t.client.configure(read);
+    expect(t.client.main.view.down<SelectField>('systemSelect')!.options.value.map((o) => o.value)).toEqual(['QA', 'TRAIN']);
+    if (!duringLogin) await t.tapLogin();
+    await settle();
+    expect(t.transport.requests.map((r) => r.url.slice(0, sentTo.length))).toEqual([sentTo]);
   });
 });

@@ -4,7 +4,7 @@ import { applyLanguageChoice, type MessageCatalogue } from '../i18n';
 import type { ClientConfig } from '../app/context';
 import type { LoadedGateway } from '../app/client';
 import type { Shell } from '../shell/shell';
-import { loginViewDef } from './loginView';
+import { loginViewDef, systemOptions } from './loginView';
 
 export interface LoginDeps {
   ui: UI;
@@ -61,6 +61,11 @@ export class MainController {
 
   show(): void {
     this.d.ui.show(this.view);
+  }
+
+  /** The System field offers the configured systems again; a choice whose name is still offered is kept. */
+  setSystems(): void {
+    this.systemSelect.setOptions(systemOptions(this.d.config.systems), true);
   }
 
   /**
