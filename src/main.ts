@@ -150,8 +150,9 @@ async function main(): Promise<void> {
       ),
     (): Promise<GatewayModule> => settings.get().then(() => import('./core/login/requests')),
   );
-  mount(app.ui, document.getElementById('app')!);
+  // The login screen is shown before the renderer is mounted: the first render draws it whole.
   const started = app.start();
+  mount(app.ui, document.getElementById('app')!);
   afterPaint(() => {
     settings.load().catch(() => undefined);
     vault.load();
