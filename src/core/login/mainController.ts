@@ -63,9 +63,18 @@ export class MainController {
     this.d.ui.show(this.view);
   }
 
-  /** The System field offers the configured systems again; a choice whose name is still offered is kept. */
+  /**
+   * The System field offers the configured systems again; a choice whose name is still offered is
+   * kept. Not a choice of the user's: the field's change handler (which moves the base URL) stays out.
+   */
   setSystems(): void {
-    this.systemSelect.setOptions(systemOptions(this.d.config.systems), true);
+    const select = this.systemSelect;
+    select.suspendEvents();
+    try {
+      select.setOptions(systemOptions(this.d.config.systems), true);
+    } finally {
+      select.resumeEvents();
+    }
   }
 
   /**
