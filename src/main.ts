@@ -13,11 +13,14 @@ import type { HardwareScanner, ScanReceiver } from './platform/scanner/port';
 import type { Device } from './platform/device/port';
 import type { CameraScanner } from './platform/camera/port';
 
-/** config.json beside index.html; a missing or malformed file gives the defaults. */
+/**
+ * config.json beside index.html; a missing or malformed file gives the defaults, and so does one
+ * that has not answered within 10 s, so that a Login waiting for it is not held behind the mask.
+ */
 function loadConfig(): Promise<ClientConfig> {
   const origin = location.origin;
   const fallback = () => defaultConfig(origin);
-  return fetch(new URL('config.json', document.baseURI).href).then(
+  return fetch(new URL('config.json', document.baseURI).href, { signal: AbortSignal.timeout(10_000) }).then(
     (r) => (r.ok ? r.json().then((json: unknown) => readConfig(json, origin), fallback) : fallback()),
     fallback,
   );
