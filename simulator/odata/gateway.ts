@@ -248,6 +248,7 @@ export class Gateway {
       'content-type': 'application/json; charset=utf-8',
       dataserviceversion: '2.0',
       'cache-control': 'no-store',
+      'content-length': String(Buffer.byteLength(body)),
       ...extra,
       ...e.headers,
     });
@@ -257,6 +258,8 @@ export class Gateway {
   private sendJson(res: ServerResponse, status: number, body: string, extra?: Record<string, string>): void {
     const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' };
     if (extra) for (const k in extra) headers[k] = extra[k];
+    // With its length known the answer goes out as head and body in one write, not in chunks.
+    headers['content-length'] = String(Buffer.byteLength(body));
     res.writeHead(status, headers);
     res.end(body);
   }
