@@ -213,10 +213,11 @@ export class Gateway {
    */
   private authenticate(req: IncomingMessage): Authenticated | null | Promise<Authenticated | null> {
     const { users, sessions } = this.deps;
-    const sid = readCookie(req.headers.cookie, sessions.cookieName);
-    const session = sessions.get(sid);
+    const session = sessions.get(readCookie(req.headers.cookie, sessions.cookieName));
     const auth = req.headers.authorization;
     if (auth !== undefined) {
+      const known = users.knownHeader(auth);
+      if (known) return this.opened(known, session);
       const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(auth);
       if (!m) return null;
       const decoded = Buffer.from(m[1], 'base64').toString('utf8');
@@ -224,14 +225,9 @@ export class Gateway {
       if (colon < 1) return null;
       const id = decoded.slice(0, colon);
       const password = decoded.slice(colon + 1);
-      const withSession = (user: AuthUser | null): Authenticated | null => {
-        if (!user) return null;
-        if (session && session.userId === user.id) return { user, session };
-        const fresh = sessions.create(user.id);
-        return { user, session: fresh, setCookie: sessions.setCookie(fresh) };
-      };
-      const recent = users.verifiedRecently(id, password);
-      return recent ? withSession(recent) : users.verify(id, password).then(withSession);
+      const recent = users.verifiedRecently(id, password, auth);
+      if (recent) return this.opened(recent, session);
+      return users.verify(id, password, auth).then((user) => (user ? this.opened(user, session) : null));
     }
     if (!session) return null;
     const rec = users.find(session.userId);
@@ -240,6 +236,14 @@ export class Gateway {
       return null;
     }
     return { user: UserStore.toAuthUser(rec), session };
+  }
+
+  /** The verified user with the request's session when it is that user's, else a fresh session. */
+  private opened(user: AuthUser, session: Session | undefined): Authenticated {
+    if (session && session.userId === user.id) return { user, session };
+    const { sessions } = this.deps;
+    const fresh = sessions.create(user.id);
+    return { user, session: fresh, setCookie: sessions.setCookie(fresh) };
   }
 
   private sendError(res: ServerResponse, e: ODataError, lang: Lang, extra: Record<string, string> = {}): void {
