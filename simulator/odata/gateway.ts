@@ -19,6 +19,8 @@ import { UserStore } from './users';
 export const ODATA_ROOT = '/sap/opu/odata/sap/';
 const BODY_LIMIT = 1024 * 1024;
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'MERGE', 'DELETE']);
+/** Methods a POST may carry in X-HTTP-Method. */
+const TUNNELLED = new Set(['PUT', 'MERGE', 'PATCH', 'DELETE']);
 
 export interface GatewayDeps {
   db: Database.Database;
@@ -309,7 +311,7 @@ export class Gateway {
     const asked = acceptedLanguage(req.headers['accept-language']);
     let lang: Lang = asked ?? 'en';
     const tunnelled = req.method === 'POST' ? String(req.headers['x-http-method'] ?? '').toUpperCase() : '';
-    const method = ['PUT', 'MERGE', 'PATCH', 'DELETE'].includes(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
+    const method = TUNNELLED.has(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
     try {
       const { serviceName, resource, setName } = this.target(pathname);
 
@@ -338,7 +340,6 @@ export class Gateway {
       const svc = this.services.get(serviceName);
       const fetching = (method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch';
       if (fetching && svc) headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
-      const withHeaders = (extra?: Record<string, string>) => (extra ? { ...headers, ...extra } : headers);
 
       try {
         if (!svc) throw protocolErrors.unknownService(serviceName);
@@ -349,9 +350,9 @@ export class Gateway {
           if (resource === '$batch') throw protocolErrors.badQuery('$batch is not supported; send each request on its own');
           if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method, allowedMethods(null, false));
           if (resource === '') {
-            this.sendJson(res, 200, serviceDocument(svc), withHeaders());
+            this.sendJson(res, 200, serviceDocument(svc), headers);
           } else {
-            res.writeHead(200, withHeaders({ 'content-type': 'application/xml; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-cache' }));
+            res.writeHead(200, { ...headers, 'content-type': 'application/xml; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-cache' });
             res.end(metadataXml(svc));
           }
           return;
@@ -367,10 +368,10 @@ export class Gateway {
           const sent = req.headers['x-csrf-token'];
           if (typeof sent !== 'string' || !session.csrf || !sameSecret(sent, session.csrf)) {
             note.outcome = 'csrf';
-            this.sendError(res, protocolErrors.csrf(), lang, withHeaders({ 'x-csrf-token': 'Required' }));
+            this.sendError(res, protocolErrors.csrf(), lang, { ...headers, 'x-csrf-token': 'Required' });
             return;
           }
-          await this.write(req, res, { method, set, svc, key, auth, lang, base, headers: withHeaders(), note, pathname, allow });
+          await this.write(req, res, { method, set, svc, key, auth, lang, base, headers, note, pathname, allow });
           return;
         }
         if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method, counting ? ['GET', 'HEAD'] : allow);
@@ -386,17 +387,17 @@ export class Gateway {
             throw e;
           }
           if (!row) throw protocolErrors.notFound();
-          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), withHeaders());
+          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), headers);
           return;
         }
         if (!set.decl.query) throw protocolErrors.notAllowed(method, allow);
         const { rows, count } = this.rows(ctx, set, query, base, svc.name);
         if (counting) {
-          res.writeHead(200, withHeaders({ 'content-type': 'text/plain; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' }));
+          res.writeHead(200, { ...headers, 'content-type': 'text/plain; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' });
           res.end(String(rows.length));
           return;
         }
-        this.sendJson(res, 200, this.list(rows, set, query, count), withHeaders());
+        this.sendJson(res, 200, this.list(rows, set, query, count), headers);
       } catch (e) {
         if (!(e instanceof ODataError)) throw e;
         note.outcome = `error:${e.code}`;
@@ -405,11 +406,11 @@ export class Gateway {
           // root, the entity set they write to, or whatever URL they read last. Refusals of the
           // warehouse and of the user's rights keep their status.
           note.outcome += '+token';
-          res.writeHead(200, withHeaders({ 'content-length': '0', dataserviceversion: '2.0', 'cache-control': 'no-store' }));
+          res.writeHead(200, { ...headers, 'content-length': '0', dataserviceversion: '2.0', 'cache-control': 'no-store' });
           res.end();
           return;
         }
-        this.sendError(res, e, lang, withHeaders());
+        this.sendError(res, e, lang, headers);
       }
     } catch (e) {
       if (e instanceof Aborted) {

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readCookie } from '../odata/sessions';
 import { UserStore } from '../odata/users';
 import { filter, startSim, type TestSim } from './helpers';
 
@@ -56,6 +57,18 @@ describe('authentication', () => {
     } finally {
       vi.restoreAllMocks();
     }
+  });
+
+  it.each([
+    ['SID=a1', 'a1'],
+    [' other=1;  SID = a1 ; last=2', 'a1'],
+    ['SIDX=1; XSID=2; SID=a1', 'a1'],
+    ['SID=a1; SID=b2', 'a1'],
+    ['x=1=2; SID==a1', '=a1'],
+    ['SID; other=SID; ;', undefined],
+    ['', undefined],
+  ])('finds the session cookie in %j', (header, id) => {
+    expect(readCookie(header, 'SID')).toBe(id);
   });
 
   it('refuses the work services to a user who must change the password', async () => {
