@@ -1,6 +1,6 @@
 // The OData request pipeline: faults, authentication and session, CSRF, routing to the entity set
 // handlers, answer and error shapes. Everything under /sap/opu/odata/sap/ comes through here.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type Database from 'better-sqlite3';
@@ -44,14 +44,19 @@ export interface RequestNote {
 /** Properties of a create answer that carry the document number, in the order they are looked for. */
 const DOCUMENT_PROPERTIES = ['GrDoc', 'MatDocNo', 'ToNo', 'NotifNo', 'HandlingUnit', 'TrNo', 'DocNo'];
 
-/** What the trainer's page shows of a write: its document number, or the error code of its refusal. */
-function writeNote(status: number, body: string, key: Record<string, string> | null): Pick<RequestNote, 'document' | 'code'> {
+/**
+ * What the trainer's page shows of a write: its document number, or the error code of its refusal.
+ * `created` is the entity a create has just answered, so that its body need not be read back.
+ */
+function writeNote(status: number, body: string, key: Record<string, string> | null, created?: Record<string, unknown>): Pick<RequestNote, 'document' | 'code'> {
   type Answer = { d?: Record<string, unknown>; error?: { code?: unknown } } | null;
-  let json: Answer = null;
-  try {
-    json = body ? (JSON.parse(body) as Answer) : null;
-  } catch {
-    // Not JSON: no document to show.
+  let json: Answer = created ? { d: created } : null;
+  if (!json) {
+    try {
+      json = body ? (JSON.parse(body) as Answer) : null;
+    } catch {
+      // Not JSON: no document to show.
+    }
   }
   if (status >= 400) return { code: typeof json?.error?.code === 'string' ? json.error.code : String(status) };
   const d = json?.d;
@@ -97,7 +102,7 @@ function acceptedLanguage(header: string | undefined): Lang | null {
 /** URLs kept per gateway; past this many distinct ones the memory starts afresh. */
 const REMEMBERED_URLS = 2000;
 
-function remember<T>(map: Map<string, T>, id: string, value: T): void {
+export function remember<T>(map: Map<string, T>, id: string, value: T): void {
   if (map.size >= REMEMBERED_URLS) map.clear();
   map.set(id, value);
 }
@@ -164,11 +169,19 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** Digests of the sessions' tokens, each made once. */
+const tokenDigests = new WeakMap<Session, { token: string; digest: Buffer }>();
+
 /** Compares a sent token with the session's in constant time (digests first, so lengths tell nothing either). */
-function sameSecret(sent: string, expected: string): boolean {
-  const a = createHash('sha256').update(sent).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
+function sameToken(sent: string, session: Session): boolean {
+  const token = session.csrf;
+  if (!token) return false;
+  let known = tokenDigests.get(session);
+  if (known?.token !== token) {
+    known = { token, digest: hash('sha256', token, 'buffer') };
+    tokenDigests.set(session, known);
+  }
+  return timingSafeEqual(hash('sha256', sent, 'buffer'), known.digest);
 }
 
 function literalMatches(text: string, lit: Literal, type: string | undefined): boolean {
@@ -366,7 +379,7 @@ export class Gateway {
           if (counting) throw protocolErrors.notAllowed(method, ['GET', 'HEAD']);
           const session = auth.session;
           const sent = req.headers['x-csrf-token'];
-          if (typeof sent !== 'string' || !session.csrf || !sameSecret(sent, session.csrf)) {
+          if (typeof sent !== 'string' || !sameToken(sent, session)) {
             note.outcome = 'csrf';
             this.sendError(res, protocolErrors.csrf(), lang, { ...headers, 'x-csrf-token': 'Required' });
             return;
@@ -669,6 +682,7 @@ export class Gateway {
     const { method, set, key, auth, lang } = w;
     const decl = set.decl;
     let run: (ctx: RequestContext) => StoredAnswer;
+    let created: Record<string, unknown> | undefined;
     if (method === 'POST') {
       if (key) throw protocolErrors.notAllowed('POST on a keyed URL', w.allow);
       if (!decl.create) throw protocolErrors.notAllowed('POST', w.allow);
@@ -676,6 +690,7 @@ export class Gateway {
       run = (ctx) => {
         const row = decl.create!(ctx, body, nav);
         const entity = serialiseRow(set, row, w.base, w.svc.name, true);
+        created = entity;
         if (readsCreated(set)) keepCreated(ctx.db, w.svc.name, set, entity);
         return { status: 201, headers: { location: entityUri(set, row, w.base) }, body: JSON.stringify({ d: entity }) };
       };
@@ -711,7 +726,7 @@ export class Gateway {
           (e) => ({ status: e.status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: errorBody(e.code, e.text, lang) }),
         );
     w.note.outcome = answer.repeated ? 'repeated' : answer.status >= 400 ? 'refused' : 'posted';
-    Object.assign(w.note, writeNote(answer.status, answer.body, key));
+    Object.assign(w.note, writeNote(answer.status, answer.body, key, answer.repeated || answer.status >= 400 ? undefined : created));
     const after = this.deps.faults.take(w.svc.name, set.decl.name, method, true);
     if (after) {
       // The posting is committed; the answer is lost on the way, as with a network failure.
