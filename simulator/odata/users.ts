@@ -85,8 +85,9 @@ export class UserStore {
   private readonly cacheKey = randomBytes(32).toString('base64');
   private cache = new Map<string, { id: string; hash: string; at: number }>();
   // Authorization headers that verified, each with the record it was checked against: a terminal
-  // that repeats its header costs one look-up, no decoding and no digest. A record is replaced
-  // whenever the file is re-read or a password changes, so such a change ends the header's entry.
+  // that repeats its header costs one digest and one look-up, no decoding. They are kept by the
+  // same keyed digest as above, so no credentials stay in memory. A record is replaced whenever the
+  // file is re-read or a password changes, so such a change ends the header's entry.
   private headers = new Map<string, { record: UserRecord; user: AuthUser; at: number }>();
 
   constructor(file: string) {
@@ -169,11 +170,16 @@ export class UserStore {
 
   /** The user of an Authorization header that verified a short while ago, the user unchanged since. */
   knownHeader(header: string): AuthUser | undefined {
-    const hit = this.headers.get(header);
+    const key = this.headerId(header);
+    const hit = this.headers.get(key);
     if (!hit) return undefined;
     if (this.find(hit.record.id) === hit.record && Date.now() - hit.at < RECENT_MS) return hit.user;
-    this.headers.delete(header);
+    this.headers.delete(key);
     return undefined;
+  }
+
+  private headerId(header: string): string {
+    return hash('sha256', `${this.cacheKey}\0${header}`, 'base64');
   }
 
   /** Keeps the header whose credentials have just verified against `record` (the one read before the check). */
@@ -181,7 +187,7 @@ export class UserStore {
     const user = Object.freeze(UserStore.toAuthUser(record));
     if (header === undefined) return user;
     if (this.headers.size >= HEADERS_KEPT) this.headers.clear();
-    this.headers.set(header, { record, user, at: Date.now() });
+    this.headers.set(this.headerId(header), { record, user, at: Date.now() });
     return user;
   }
 
