@@ -110,6 +110,9 @@ interface Slot {
 class RowPainter {
   private readonly byIndex = new Map<number, Slot>();
   private readonly spare: Slot[] = [];
+  // Rows whose markup changed in this paint: parsed together, which costs one parse, not one each.
+  private readonly marked: Slot[] = [];
+  private parser: HTMLElement | null = null;
 
   constructor(
     readonly host: HTMLElement,
@@ -140,6 +143,31 @@ class RowPainter {
       slot.el.remove();
       this.spare.push(slot);
     }
+    this.setMarkup();
+  }
+
+  private setMarkup(): void {
+    const marked = this.marked;
+    if (marked.length > 1) {
+      const box = (this.parser ??= document.createElement('div'));
+      box.innerHTML = marked.map((s, k) => `<div class="row-body" data-k="${k}">${s.look!.html}</div>`).join('');
+      const parsed = box.children;
+      // Markup that does not keep to its own element (a stray closing tag) is set row by row.
+      let apart = parsed.length === marked.length;
+      for (let k = 0; apart && k < parsed.length; k++) apart = (parsed[k] as HTMLElement).dataset.k === String(k);
+      if (apart) {
+        for (const slot of marked) {
+          const body = parsed[0] as HTMLElement;
+          body.removeAttribute('data-k');
+          slot.el.replaceChild(body, slot.body);
+          slot.body = body;
+        }
+        marked.length = 0;
+      }
+      box.textContent = '';
+    }
+    for (const slot of marked) slot.body.innerHTML = slot.look!.html;
+    marked.length = 0;
   }
 
   private create(c: AnyList): Slot {
@@ -162,7 +190,7 @@ class RowPainter {
   }
 
   private update(slot: Slot, c: AnyList, i: number, look: Look): void {
-    const { el, tick, body } = slot;
+    const { el, tick } = slot;
     const was = slot.look;
     if (!was || look.state !== was.state || look.ticked !== was.ticked || look.selected !== was.selected) {
       el.className = cx(this.tile ? 'tile' : 'row', look.state && `state-${look.state}`, look.ticked && 'ticked', look.selected && 'selected');
@@ -180,8 +208,8 @@ class RowPainter {
       if (tick.checked !== look.ticked) tick.checked = look.ticked;
       if (tick.disabled !== look.disabled) tick.disabled = look.disabled;
     }
-    if (!was || look.html !== was.html) body.innerHTML = look.html;
     slot.look = look;
+    if (!was || look.html !== was.html) this.marked.push(slot);
   }
 }
 
