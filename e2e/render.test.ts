@@ -34,7 +34,7 @@ beforeEach(async () => {
   await page.waitForFunction(() => !!window.fx);
 });
 
-const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean; holdOpens?: 'box' | 'panel' } = {}) =>
+const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean; holdOpens?: 'box' | 'panel'; stray?: boolean } = {}) =>
   page.evaluate(([n, o]) => window.fx.show(n, o), [name, opts] as const);
 const log = () => page.evaluate(() => window.fx.log.slice());
 const value = (item: string) => page.evaluate((i) => window.fx.value(i), item);
@@ -304,6 +304,18 @@ describe('lists', () => {
     await page.keyboard.type(',');
     await page.evaluate(() => window.fx.search(',,,'));
     await expect.poll(() => page.textContent('[data-item="fxList"]')).toBe('No parts');
+  });
+  it('keeps the markup of each row in its row, also markup that closes more than it opened', async () => {
+    await show('list', { rows: 40, stray: true });
+    const drawn = () =>
+      page.$$eval('[data-item="fxList"] [data-row]', (rows) =>
+        rows.map((r) => `${r.getAttribute('data-row')}:${r.querySelector('b')?.textContent}:${r.querySelectorAll('i').length}`),
+      );
+    // Rows 2, 6, 10, … are refused and carry the stray markup.
+    const expected = (nos: number[]) => nos.map((no, i) => `${i}:P-${String(no).padStart(5, '0')}:${no % 4 === 2 ? 1 : 0}`);
+    await expect.poll(async () => (await drawn()).slice(0, 8)).toEqual(expected([0, 1, 2, 3, 4, 5, 6, 7]));
+    await page.evaluate(() => window.fx.search('P-0001'));
+    await expect.poll(drawn).toEqual(expected([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]));
   });
 });
 
