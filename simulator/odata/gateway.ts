@@ -200,16 +200,17 @@ const STABLE_ANSWERS = 64;
 /**
  * Terminals of a class read the same work lists again and again between postings, and a long list
  * costs milliseconds to read and shape. Its answer is given again while the store is unchanged:
- * any row written on the connection (a posting, a reseed, a tool's write) moves SQLite's change
- * count and drops every kept answer.
+ * any row written on the gateway's connection (a posting, a reseed) moves SQLite's change count,
+ * a commit from another connection to the file (a tool beside the server) its data version, and
+ * either drops every kept answer.
  */
 class StableAnswers {
   private readonly kept = new Map<string, string>();
-  private seen = -1;
-  private readonly changes: Database.Statement<number>;
+  private seen = '';
+  private readonly changes: Database.Statement<string>;
 
   constructor(db: Database.Database) {
-    this.changes = db.prepare<number>('SELECT total_changes()').pluck();
+    this.changes = db.prepare<string>("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck();
   }
 
   /** The kept answer of `id` (in `body`), or where to keep the one about to be made. */

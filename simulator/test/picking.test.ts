@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICK_DEMO } from '../warehouse/seed-picking';
 import { localDate } from '../warehouse/util';
@@ -223,5 +224,14 @@ describe('pick lines read again', () => {
 
     db().prepare('UPDATE transfer_order SET remarks = ? WHERE to_no = ? AND to_item = ?').run('written beside the gateway', it0.to_no, it0.to_item);
     expect(line(await lines(it0.pick_area), it0.to_item).Remarks).toBe('written beside the gateway');
+
+    // A tool with a connection of its own to the data file.
+    const tool = new Database(t.sim.dataFile, { timeout: 5000 });
+    try {
+      tool.prepare('UPDATE transfer_order SET remarks = ? WHERE to_no = ? AND to_item = ?').run('written by a tool', it0.to_no, it0.to_item);
+    } finally {
+      tool.close();
+    }
+    expect(line(await lines(it0.pick_area), it0.to_item).Remarks).toBe('written by a tool');
   });
 });
