@@ -155,6 +155,21 @@ describe('screens and their hooks', () => {
   });
 });
 
+describe('buttons', () => {
+  it('look pressed while a touch stays on them and a moment after its release; the tap acts', async () => {
+    await show('form');
+    const go = page.locator('button[data-item="fxGo"]');
+    const pressed = () => go.evaluate((b) => b.classList.contains('pressed'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre('button[data-item="fxGo"]')] });
+    await expect.poll(pressed).toBe(true);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expectLog('tap:fxGo');
+    await expect.poll(pressed).toBe(false);
+  });
+});
+
 describe('text input', () => {
   it('passes typing, keys and pastes through the model: length limit, numeric rule, clear icon', async () => {
     await show('form');
@@ -366,6 +381,8 @@ describe('dialogs', () => {
     await input('fxNum').tap();
     await page.evaluate(() => window.fx.busy('Loading...'));
     expect(await page.textContent('[data-dialog="busy"] [data-part="text"]')).toBe('Loading...');
+    // The spinner turns once the mask has been painted.
+    await expect.poll(() => page.locator('[data-dialog="busy"] .spinner').evaluate((s) => getComputedStyle(s).animationName)).toBe('ui-spin');
     for (const item of ['fxGo', 'fxOptBtn', 'fxCheck']) {
       const at = await centre(`[data-item="${item}"]`);
       await page.touchscreen.tap(at.x, at.y);
