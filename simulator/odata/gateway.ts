@@ -194,6 +194,43 @@ function literalMatches(text: string, lit: Literal, type: string | undefined): b
   return text === lit.value;
 }
 
+/** Answers of stable reads kept per URL and language; past this many the memory starts afresh. */
+const STABLE_ANSWERS = 64;
+
+/**
+ * Terminals of a class read the same work lists again and again between postings, and a long list
+ * costs milliseconds to read and shape. Its answer is given again while the store is unchanged:
+ * any row written on the gateway's connection (a posting, a reseed) moves SQLite's change count,
+ * a commit from another connection to the file (a tool beside the server) its data version, and
+ * either drops every kept answer.
+ */
+class StableAnswers {
+  private readonly kept = new Map<string, string>();
+  private seen = '';
+  private readonly changes: Database.Statement<string>;
+
+  constructor(db: Database.Database) {
+    this.changes = db.prepare<string>("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck();
+  }
+
+  /** The kept answer of `id` (in `body`), or where to keep the one about to be made. */
+  lookup(id: string): { body: string | undefined; keep(body: string): void } {
+    const now = this.changes.get()!;
+    if (now !== this.seen) {
+      this.kept.clear();
+      this.seen = now;
+    }
+    return {
+      body: this.kept.get(id),
+      keep: (body) => {
+        if (this.seen !== now) return;
+        if (this.kept.size >= STABLE_ANSWERS) this.kept.clear();
+        this.kept.set(id, body);
+      },
+    };
+  }
+}
+
 export class Gateway {
   private readonly services = new Map<string, CompiledService>();
   private readonly deps: GatewayDeps;
@@ -201,6 +238,7 @@ export class Gateway {
   private readonly hung = new Set<Socket>();
   private readonly targets = new Map<string, Target>();
   private readonly resolved = new Map<string, Resolved>();
+  private readonly answers: StableAnswers;
 
   constructor(deps: GatewayDeps) {
     this.deps = deps;
@@ -210,6 +248,7 @@ export class Gateway {
       this.services.set(name, compileService(s));
     }
     this.repeat = new RepeatStore(deps.db);
+    this.answers = new StableAnswers(deps.db);
   }
 
   compiled(name: string): CompiledService | undefined {
@@ -404,7 +443,18 @@ export class Gateway {
           return;
         }
         if (!set.decl.query) throw protocolErrors.notAllowed(method, allow);
+        const again = set.decl.stableReads && !counting ? this.answers.lookup(`${lang}\0${base}\0${resource}\0${search}`) : null;
+        if (again?.body) {
+          this.sendJson(res, 200, again.body, headers);
+          return;
+        }
         const { rows, count } = this.rows(ctx, set, query, base, svc.name);
+        if (again) {
+          const body = this.list(rows, set, query, count);
+          again.keep(body);
+          this.sendJson(res, 200, body, headers);
+          return;
+        }
         if (counting) {
           res.writeHead(200, { ...headers, 'content-type': 'text/plain; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' });
           res.end(String(rows.length));
