@@ -92,6 +92,20 @@ describe('shell', () => {
     expect(await view(page, 'homeView').count()).toBe(1);
   });
 
+  it("home's top and bottom bars are dark with white text, not a plain toolbar's grey", async () => {
+    const looks = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-view="homeView"] .dark-bar')].map((el) => {
+        const s = getComputedStyle(el);
+        return [s.backgroundColor, s.color];
+      }),
+    );
+    expect(looks).toHaveLength(2);
+    for (const [background, color] of looks) {
+      expect(color).toBe('rgb(255, 255, 255)');
+      expect(background).not.toBe('rgb(221, 229, 238)');
+    }
+  });
+
   it('back key with the options menu open closes only the menu', async () => {
     await page.locator('[data-page="0"] button[data-item="binButton"]').click();
     await stackShown('binNavView').waitFor();
