@@ -24,6 +24,26 @@ function messageFiles(): Plugin {
   };
 }
 
+/**
+ * Asks the browser to compile every function of the start chunk while it streams in, off the page's
+ * thread: nearly all of them run before the login screen is ready, and compiling each at its first
+ * call took a third of the start's script time on a slow handheld.
+ */
+function eagerStartChunk(): Plugin {
+  return {
+    name: 'eager-start-chunk',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite has put its own lines at the top: the comment must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code;
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|properties|svg|wasm|txt|webmanifest)$/;
 
 /** Every text file of `dir` (and below), for the compressed copies. */
@@ -66,7 +86,7 @@ export default defineConfig({
   root: 'src',
   base: './',
   publicDir: 'public',
-  plugins: [messageFiles(), precompress()],
+  plugins: [messageFiles(), eagerStartChunk(), precompress()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -74,4 +74,13 @@ describe('login', () => {
     await page.locator('[data-dialog="confirm"] [data-answer="yes"]').click();
     await view(page, 'loginView').waitFor();
   });
+
+  it('serves a start chunk that asks to be compiled whole while it streams in', async () => {
+    const page = await (await fetch(env.sim.url + '/')).text();
+    const src = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(page)?.[1];
+    expect(src).toBeTruthy();
+    const chunk = await (await fetch(`${env.sim.url}/${src}`)).text();
+    // The browser only honours the hint as the chunk's first line.
+    expect(chunk.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
 });

@@ -2,7 +2,7 @@
 // The composition root: picks the browser adapters, mounts the renderer, starts the application.
 import { loadLaterRenderers, mount } from './ui/render';
 import './app.css';
-import { ClientCore, type SessionFactory } from './core/app/client';
+import { ClientCore, type GatewayModule, type SessionFactory } from './core/app/client';
 import { defaultConfig, readConfig } from './core/app/config';
 import type { ClientConfig } from './core/app/context';
 import type { Transport } from './platform/transport/port';
@@ -14,26 +14,16 @@ import type { Device } from './platform/device/port';
 import type { CameraScanner } from './platform/camera/port';
 
 /**
- * config.json beside index.html (the same request as the preload there, so the answer is taken
- * from it). XMLHttpRequest rather than fetch: on a slow handheld it hands the preloaded answer
- * over sooner, and the login screen waits for it.
+ * config.json beside index.html; a missing or malformed file gives the defaults, and so does one
+ * that has not answered within 10 s, so that a Login waiting for it is not held behind the mask.
  */
 function loadConfig(): Promise<ClientConfig> {
   const origin = location.origin;
-  return new Promise((resolve) => {
-    const fallback = () => resolve(defaultConfig(origin));
-    const req = new XMLHttpRequest();
-    req.open('GET', new URL('config.json', document.baseURI).href);
-    req.responseType = 'json';
-    // A malformed file arrives as null, which gives the defaults.
-    req.onload = () => (req.status >= 200 && req.status < 300 ? resolve(readConfig(req.response, origin)) : fallback());
-    req.onerror = req.onabort = req.ontimeout = fallback;
-    try {
-      req.send();
-    } catch {
-      fallback();
-    }
-  });
+  const fallback = () => defaultConfig(origin);
+  return fetch(new URL('config.json', document.baseURI).href, { signal: AbortSignal.timeout(10_000) }).then(
+    (r) => (r.ok ? r.json().then((json: unknown) => readConfig(json, origin), fallback) : fallback()),
+    fallback,
+  );
 }
 
 /**
@@ -54,11 +44,14 @@ function later<T>(importer: () => Promise<T>): { load(): Promise<T>; get(): Prom
   return { load, get: () => go.then(load) };
 }
 
-/** The keyboard wedge loads after the login screen (`load`) or at the first receiver, which is kept meanwhile. */
-function lazyWedge(options: ClientConfig['scanner']): HardwareScanner & { load(): void } {
+/**
+ * The keyboard wedge loads after the login screen (`load`) or at the first receiver, which is kept
+ * meanwhile; it is set up with the scanner settings once the configuration is read.
+ */
+function lazyWedge(config: ClientConfig, configured: () => Promise<unknown>): HardwareScanner & { load(): void } {
   let real: HardwareScanner | null = null;
   let pending: ScanReceiver | null = null;
-  const code = later(() => import('./platform/scanner/browser').then((m) => (real = new m.WedgeScanner(options))));
+  const code = later(() => Promise.all([import('./platform/scanner/browser'), configured()]).then(([m]) => (real = new m.WedgeScanner(config.scanner))));
   const load = () => void code.load().then((w) => pending && w.register(pending), () => undefined);
   return {
     load,
@@ -128,10 +121,13 @@ function registerServiceWorker(): void {
 }
 
 async function main(): Promise<void> {
-  const config = await loadConfig();
+  // The login screen is drawn at once with the defaults; config.json is read once it is on the
+  // screen and taken before the gateway client and the scan input are set up.
+  const config = defaultConfig(location.origin);
+  const settings = later((): Promise<void> => loadConfig().then((c) => app.configure(c)));
   const device = lazyDevice();
   const vault = lazyVault();
-  const wedge = lazyWedge(config.scanner);
+  const wedge = lazyWedge(config, settings.get);
   const transport = lazyTransport();
   // What the login screen does not need (home screen, menu, stacks, scan input, the renderers of
   // stacks, panels and lists) comes in chunks fetched as soon as the login screen is drawn; going
@@ -155,10 +151,13 @@ async function main(): Promise<void> {
         ([m, , , f, c]): SessionFactory =>
           (client, deps) => m.openSession(client, { ...deps, feedback: new f.WebFeedback(), clipboard: new c.BrowserClipboard() }),
       ),
+    (): Promise<GatewayModule> => settings.get().then(() => import('./core/login/requests')),
   );
-  mount(app.ui, document.getElementById('app')!);
+  // The login screen is shown before the renderer is mounted: the first render draws it whole.
   const started = app.start();
+  mount(app.ui, document.getElementById('app')!);
   afterPaint(() => {
+    settings.load().catch(() => undefined);
     vault.load();
     device.load();
     Promise.resolve(app.loadGateway()).catch(() => undefined);

@@ -8,11 +8,12 @@ import { Driver } from '../../ui/model/testing/driver';
 import { settle, shippedResources, TEST_SYSTEMS } from '../testing/flow';
 import { json, ScriptedTransport } from '../testing/transport';
 import { defaultConfig } from './config';
-import { ClientCore, type SessionFactory } from './client';
+import { ClientCore, type GatewayModule, type SessionFactory } from './client';
 import { openSession } from './session';
+import type { SelectField } from '../../ui/model';
 
 /** The browser's assembly: the session part comes from a loader the test resolves by hand. */
-async function lazyClient() {
+async function lazyClient(gatewayCode?: () => Promise<GatewayModule>) {
   const transport = new ScriptedTransport();
   transport.on('GET', "USERINFO/UserInfoSet('')", json({ d: { MsgType: 'S', Msg: '' } }));
   const device = new ScriptedDevice();
@@ -30,6 +31,7 @@ async function lazyClient() {
       registry: {},
     },
     () => new Promise<SessionFactory>((resolve, reject) => loads.push({ resolve, reject })),
+    gatewayCode,
   );
   const drv = new Driver(client.ui, { backKey: () => device.pressBack() });
   const masks: (string | null)[] = [];
@@ -43,7 +45,7 @@ async function lazyClient() {
     drv.tap('loginButton');
     await settle();
   };
-  return { client, drv, loads, masks, tapLogin };
+  return { client, drv, loads, masks, tapLogin, transport };
 }
 
 describe('the client with its session part loaded later', () => {
@@ -98,5 +100,40 @@ describe('the client with its session part loaded later', () => {
     t.loads[0].resolve(openSession);
     await settle();
     expect(t.drv.dialog()).toEqual({ kind: 'confirm', title: 'Exit', text: 'Are you sure you want to exit the app?' });
+  });
+
+  it('checks the password change form with the gateway code, loaded at the tap when it is not there yet', async () => {
+    const t = await lazyClient();
+    t.drv.swipe('loginCarousal', 'left');
+    t.drv.type('enterUserId', 'WMUSER1');
+    t.drv.tap('changePassword');
+    await settle();
+    expect(t.drv.dialog()).toEqual({ kind: 'alert', title: 'Alert', text: 'Please enter Old Password' });
+  });
+});
+
+describe('the configuration read once the login screen is drawn', () => {
+  const read = { ...defaultConfig('http://unused.test'), systems: [
+    { name: 'QA', baseUrl: 'http://qa.site/sap/opu/odata/sap/' },
+    { name: 'TRAIN', baseUrl: 'http://train.site/sap/opu/odata/sap/' },
+  ] };
+
+  it.each([
+    ['before the tap: the choice kept, the login sent to its configured URL', 'QA', false, 'http://qa.site/'],
+    ['during a login: that login keeps the URL chosen at its tap', 'QA', true, 'http://qa.test:8000/'],
+    ['during a login whose system is no longer offered: that login keeps its URL', 'DEV', true, 'http://dev.test:8000/'],
+  ])('%s', async (_n, system, duringLogin, sentTo) => {
+    // As in the browser: the gateway client's code is taken once the configuration has been.
+    let configured!: () => void;
+    const wait = new Promise<void>((ok) => (configured = ok));
+    const t = await lazyClient(() => wait.then(() => import('../login/requests')));
+    t.drv.select('systemSelect', system);
+    if (duringLogin) await t.tapLogin();
+    t.client.configure(read);
+    configured();
+    expect(t.client.main.view.down<SelectField>('systemSelect')!.options.value.map((o) => o.value)).toEqual(['QA', 'TRAIN']);
+    if (!duringLogin) await t.tapLogin();
+    await settle();
+    expect(t.transport.requests.map((r) => r.url.slice(0, sentTo.length))).toEqual([sentTo]);
   });
 });

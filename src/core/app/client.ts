@@ -217,6 +217,17 @@ export class ClientCore {
     return this.current;
   }
 
+  /**
+   * Takes the configuration read once the login screen was drawn with the defaults: every holder
+   * of the configuration sees it, the System field offers its systems, and requests go to the
+   * chosen system, unless a login is already under way with the system chosen before.
+   */
+  configure(next: ClientConfig): void {
+    Object.assign(this.deps.config, next);
+    this.main.setSystems();
+    if (!this.ui.dialogs.isBusy) this.global.setBaseUrl(this.main.chosenSystem().baseUrl);
+  }
+
   /** Start: the stored record is read, the back key and update notice are wired once, the login screen is shown. */
   async start(): Promise<void> {
     if (this.started) return;

@@ -6,6 +6,11 @@ export const LANGUAGES = [
   { text: 'EN', value: 'en-US' },
 ] as const;
 
+/** The System field's choices: each system by its name. */
+export function systemOptions(systems: readonly SystemConfig[]): { text: string; value: string }[] {
+  return systems.map((s) => ({ text: s.name, value: s.name }));
+}
+
 /**
  * The login screen: two carousel pages, login and password change. Its texts are fixed English.
  * The System field's options carry the system name as their value (two systems may share a base
@@ -39,7 +44,7 @@ export function loginViewDef(systems: readonly SystemConfig[]): ViewDef {
                     kind: 'select',
                     item: 'systemSelect',
                     label: 'System',
-                    options: systems.map((s) => ({ text: s.name, value: s.name })),
+                    options: systemOptions(systems),
                   },
                   { kind: 'select', item: 'langSelect', label: 'Language', options: LANGUAGES.map((l) => ({ ...l })) },
                 ],

@@ -4,7 +4,7 @@ import { applyLanguageChoice, type MessageCatalogue } from '../i18n';
 import type { ClientConfig } from '../app/context';
 import type { LoadedGateway } from '../app/client';
 import type { Shell } from '../shell/shell';
-import { loginViewDef } from './loginView';
+import { loginViewDef, systemOptions } from './loginView';
 
 export interface LoginDeps {
   ui: UI;
@@ -61,6 +61,20 @@ export class MainController {
 
   show(): void {
     this.d.ui.show(this.view);
+  }
+
+  /**
+   * The System field offers the configured systems again; a choice whose name is still offered is
+   * kept. Not a choice of the user's: the field's change handler (which moves the base URL) stays out.
+   */
+  setSystems(): void {
+    const select = this.systemSelect;
+    select.suspendEvents();
+    try {
+      select.setOptions(systemOptions(this.d.config.systems), true);
+    } finally {
+      select.resumeEvents();
+    }
   }
 
   /**
@@ -143,24 +157,8 @@ export class MainController {
     this.changePassword();
   }
 
+  /** The form's checks and the change come with the gateway client's code, which is there soon after the login screen. */
   changePassword(): void {
-    const { ui } = this.d;
-    const userid = this.f('enterUserId').getValue();
-    const oldPass = this.f('enterOldPass').getValue();
-    const newPass = this.f('enterNewPass').getValue();
-    const retyped = this.f('retypeNewPass').getValue();
-    const alert = (text: string) => ui.dialogs.alert('Alert', text);
-    if (userid === '' && oldPass === '' && newPass === '' && retyped === '') return alert('Please enter User Credentials');
-    if (userid === '') return alert('Please enter Username');
-    if (oldPass === '') return alert('Please enter Old Password');
-    if (newPass === '') return alert('Please enter New Password');
-    if (retyped === '') return alert('Please re-enter New Password');
-    if (newPass !== retyped) {
-      this.f('enterNewPass').setValue('');
-      this.f('retypeNewPass').setValue('');
-      return alert('Password Mismatch');
-    }
-    ui.dialogs.showBusy('Authenticating...');
-    this.d.afterPaint(() => this.withGateway((g) => g.code.passwordChange(this, g, userid, oldPass, newPass)));
+    this.withGateway((g) => g.code.changePassword(this, g));
   }
 }

@@ -53,7 +53,29 @@ function checkFailed(c: MainController, text: string, failure: Failure): void {
   c.withGateway((g) => void g.client.clearCookies());
 }
 
-export function passwordChange(c: MainController, { client: gateway }: LoadedGateway, userid: string, oldPass: string, newPass: string): void {
+/** Password change: the form is checked, the busy mask painted, then the change is sent. */
+export function changePassword(c: MainController, g: LoadedGateway): void {
+  const { ui } = c.d;
+  const userid = c.f('enterUserId').getValue();
+  const oldPass = c.f('enterOldPass').getValue();
+  const newPass = c.f('enterNewPass').getValue();
+  const retyped = c.f('retypeNewPass').getValue();
+  const alert = (text: string) => ui.dialogs.alert('Alert', text);
+  if (userid === '' && oldPass === '' && newPass === '' && retyped === '') return alert('Please enter User Credentials');
+  if (userid === '') return alert('Please enter Username');
+  if (oldPass === '') return alert('Please enter Old Password');
+  if (newPass === '') return alert('Please enter New Password');
+  if (retyped === '') return alert('Please re-enter New Password');
+  if (newPass !== retyped) {
+    c.f('enterNewPass').setValue('');
+    c.f('retypeNewPass').setValue('');
+    return alert('Password Mismatch');
+  }
+  ui.dialogs.showBusy('Authenticating...');
+  c.d.afterPaint(() => passwordChange(c, g, userid, oldPass, newPass));
+}
+
+function passwordChange(c: MainController, { client: gateway }: LoadedGateway, userid: string, oldPass: string, newPass: string): void {
   const alert = (text: string) => c.d.ui.dialogs.alert('Alert', text);
   const url = c.d.global.getBaseUrl() + 'USERINFO/ChangePwdSet' + keyPart([['Username', userid]]);
   const emptyPasswords = (...items: string[]) => items.forEach((i) => c.f(i).setValue(''));

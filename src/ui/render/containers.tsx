@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Carousel, Component, UI, View } from '../model';
 import { Container } from '../model';
 import { useOuter } from './controls';
@@ -92,6 +92,18 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
   const trackRef = useRef<HTMLDivElement>(null);
   const drag = useRef<{ id: number; x: number; y: number; dx: number; moving: boolean } | null>(null);
   const swallowClick = useRef(false);
+  // The pages out of sight are drawn once the carousel's first picture is on the screen: a first
+  // screen (the login's, the home screen's) is ready sooner, and they are there before any swipe.
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    if (all) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setAll(true), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [all]);
   const setRef = (el: HTMLDivElement | null) => {
     ref.current = el;
     outer(el);
@@ -160,7 +172,7 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
       <div ref={trackRef} class="carousel-track" style={{ transform: `translateX(${-active * 100}%)` }}>
         {pages.map((p, i) => (
           <div key={idOf(p)} class="carousel-page" data-page={i} data-active={flag(i === active)} aria-hidden={i === active ? undefined : 'true'}>
-            <Node c={p} />
+            {(all || i === active) && <Node c={p} />}
           </div>
         ))}
       </div>
