@@ -113,7 +113,8 @@ export function printSearches(samples: Sample[]): void {
  */
 export async function untilPainted(page: Page, shown: string, act: () => Promise<void>): Promise<{ released: number; painted: number }> {
   await page.evaluate(`
-    window.__painted = new Promise((done) => {
+    window.__painted = new Promise((done, fail) => {
+      setTimeout(() => fail(new Error('not painted: ' + ${JSON.stringify(shown)})), 30000);
       let released = NaN;
       document.addEventListener('pointerup', () => (released = performance.now()), { capture: true, once: true });
       const obs = new MutationObserver(() => {
@@ -143,6 +144,8 @@ export async function tapToPaint(page: Page, target: Locator, shown: string): Pr
 export async function backFrom(page: Page, stack: string, leaving: string): Promise<void> {
   await page.locator(`[data-stack="${stack}"] [data-part="back"]`).click();
   await page.locator(`[data-view="${leaving}"]`).waitFor({ state: 'detached' });
+  // A button ignores taps within a second of its last one.
+  await page.waitForTimeout(1100);
 }
 
 /** A figure beside its goal (in ms; met when the p95 is within it). */
