@@ -35,6 +35,14 @@ export interface LoadResult {
 
 async function run(job: LoadJob): Promise<LoadResult> {
   const pool = new Pool(job.origin, { connections: job.connections, pipelining: 1 });
+  // Every loop opens its connection before the clock starts: a pool opens them one by one as
+  // requests wait, and that ramp would be counted as the server's latency.
+  await Promise.all(
+    Array.from({ length: job.connections }, async () => {
+      const res = await pool.request({ method: 'GET', path: '/' });
+      await res.body.dump();
+    }),
+  );
   let next = 0;
   let failures = 0;
   const latencies: number[] = [];

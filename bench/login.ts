@@ -47,7 +47,9 @@ const BYTES = `(async () => {
   return { ready, list };
 })()`;
 // Tap timing: the touch's time stamp, the click's, and the paint that first shows the mask: the
-// mask is marked for element timing as it is inserted, whose render time is that paint's.
+// mask is marked for element timing as it is inserted, whose render time is when that paint reached
+// the screen. Its paint time is the frame's paint step, which tells which frame painted it (the
+// screen may show a frame after the next one has begun).
 const WATCH_TAP = `(() => {
   const t = (window.__tap = { frames: [] });
   addEventListener('touchstart', (e) => { t.touch ??= e.timeStamp; }, { capture: true, passive: true });
@@ -58,7 +60,10 @@ const WATCH_TAP = `(() => {
     requestAnimationFrame(count);
   }, true);
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.identifier === 'busy-mask' && t.paint === undefined) t.paint = e.renderTime || e.loadTime;
+    for (const e of list.getEntries()) if (e.identifier === 'busy-mask' && t.paint === undefined) {
+      t.paint = e.renderTime || e.loadTime;
+      t.paintStep = e.paintTime ?? t.paint;
+    }
   }).observe({ type: 'element', buffered: true });
   new MutationObserver(() => {
     const mask = document.querySelector('[data-dialog="busy"]');
@@ -112,7 +117,7 @@ async function round(browser: Browser, url: string, fill: boolean): Promise<Roun
     await page.evaluate(WATCH_TAP);
     await tap(page, cdp, 'button[data-item="loginButton"]');
     await page.waitForFunction('window.__tap.paint !== undefined && window.__tap.frames.length >= 30', undefined, { polling: 100, timeout: 10_000 });
-    const t = await page.evaluate<{ touch: number; click: number; paint: number; frames: number[] }>('window.__tap');
+    const t = await page.evaluate<{ touch: number; click: number; paint: number; paintStep: number; frames: number[] }>('window.__tap');
     return {
       ready,
       bytes: list,
@@ -120,7 +125,7 @@ async function round(browser: Browser, url: string, fill: boolean): Promise<Roun
       clickToPaint: t.paint - t.click,
       touchToClick: t.click - t.touch,
       // Frames begun after the click up to the one that painted the mask.
-      framesAfterClick: t.frames.filter((f) => f <= t.paint).length,
+      framesAfterClick: t.frames.filter((f) => f <= t.paintStep).length,
     };
   } finally {
     await close();

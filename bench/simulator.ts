@@ -82,8 +82,10 @@ async function main(): Promise<void> {
     )
     .run();
   const body = JSON.stringify({ d: { Uname: 'DEMO', UserFullName: 'Demo User', Langu: 'E', LanguISO: 'EN', MsgType: 'S', Msg: '' } });
+  // Framed as the gateway frames its answers (a Content-Length, not chunks), so neither side gains by its framing.
+  const length = String(Buffer.byteLength(body));
   const bare = createHttpServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8' });
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': length });
     res.end(body);
   });
   await new Promise<void>((ok) => bare.listen(0, '127.0.0.1', ok));

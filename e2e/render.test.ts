@@ -34,7 +34,7 @@ beforeEach(async () => {
   await page.waitForFunction(() => !!window.fx);
 });
 
-const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean; holdOpens?: 'box' | 'panel' } = {}) =>
+const show = (name: 'form' | 'list' | 'home', opts: { rows?: number; double?: boolean; holdOpens?: 'box' | 'panel'; stray?: boolean } = {}) =>
   page.evaluate(([n, o]) => window.fx.show(n, o), [name, opts] as const);
 const log = () => page.evaluate(() => window.fx.log.slice());
 const value = (item: string) => page.evaluate((i) => window.fx.value(i), item);
@@ -152,6 +152,21 @@ describe('screens and their hooks', () => {
     await expect.poll(() => page.locator('[data-view="formView"]').count()).toBe(1);
     expect(await log()).toContain('back');
     expect(await page.locator('[data-part="back"]').count()).toBe(0);
+  });
+});
+
+describe('buttons', () => {
+  it('look pressed while a touch stays on them and a moment after its release; the tap acts', async () => {
+    await show('form');
+    const go = page.locator('button[data-item="fxGo"]');
+    const pressed = () => go.evaluate((b) => b.classList.contains('pressed'));
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [await centre('button[data-item="fxGo"]')] });
+    await expect.poll(pressed).toBe(true);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await expectLog('tap:fxGo');
+    await expect.poll(pressed).toBe(false);
   });
 });
 
@@ -305,6 +320,18 @@ describe('lists', () => {
     await page.evaluate(() => window.fx.search(',,,'));
     await expect.poll(() => page.textContent('[data-item="fxList"]')).toBe('No parts');
   });
+  it('keeps the markup of each row in its row, also markup that closes more than it opened', async () => {
+    await show('list', { rows: 40, stray: true });
+    const drawn = () =>
+      page.$$eval('[data-item="fxList"] [data-row]', (rows) =>
+        rows.map((r) => `${r.getAttribute('data-row')}:${r.querySelector('b')?.textContent}:${r.querySelectorAll('i').length}`),
+      );
+    // Rows 2, 6, 10, … are refused and carry the stray markup.
+    const expected = (nos: number[]) => nos.map((no, i) => `${i}:P-${String(no).padStart(5, '0')}:${no % 4 === 2 ? 1 : 0}`);
+    await expect.poll(async () => (await drawn()).slice(0, 8)).toEqual(expected([0, 1, 2, 3, 4, 5, 6, 7]));
+    await page.evaluate(() => window.fx.search('P-0001'));
+    await expect.poll(drawn).toEqual(expected([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]));
+  });
 });
 
 describe('carousel and floating panels', () => {
@@ -354,6 +381,8 @@ describe('dialogs', () => {
     await input('fxNum').tap();
     await page.evaluate(() => window.fx.busy('Loading...'));
     expect(await page.textContent('[data-dialog="busy"] [data-part="text"]')).toBe('Loading...');
+    // The spinner turns once the mask has been painted.
+    await expect.poll(() => page.locator('[data-dialog="busy"] .spinner').evaluate((s) => getComputedStyle(s).animationName)).toBe('ui-spin');
     for (const item of ['fxGo', 'fxOptBtn', 'fxCheck']) {
       const at = await centre(`[data-item="${item}"]`);
       await page.touchscreen.tap(at.x, at.y);

@@ -299,6 +299,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
     } else res.destroy();
   };
 
+  // What the trainer's page and the log learn of a request once it has ended: its status, or
+  // no-answer when the connection closed without one.
+  const ended = (req: IncomingMessage, rawUrl: string, pathname: string, seen: boolean, started: bigint, note: RequestNote, status: string): void => {
+    if (seen) activity.seen(req.method ?? 'GET', pathname, rawUrl, status, note);
+    if (log) {
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      // Path and query only, secret-looking values masked; headers and bodies are never logged.
+      const shown = loggedTarget(rawUrl);
+      log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
+    }
+  };
+
   const server = createHttpServer({ keepAliveTimeout: 65_000, requestTimeout: 120_000 }, (req, res) => {
     const note: RequestNote = {};
     const rawUrl = req.url ?? '/';
@@ -311,16 +323,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
     if (!seen && !log) return;
     // One listener per request: the answer has gone (its status), or the connection closed
     // without one, which is told once the handler has said why.
-    const ended = (status: string) => {
-      if (seen) activity.seen(req.method ?? 'GET', pathname, rawUrl, status, note);
-      if (log) {
-        const ms = Number(process.hrtime.bigint() - started) / 1e6;
-        // Path and query only, secret-looking values masked; headers and bodies are never logged.
-        const shown = loggedTarget(rawUrl);
-        log(`${new Date().toISOString()} ${req.socket.remoteAddress ?? '-'} ${req.method} ${shown} ${status} ${ms.toFixed(1)}ms ${note.user ?? '-'}${note.outcome ? ' ' + note.outcome : ''}`);
-      }
-    };
-    res.once('close', () => (res.writableFinished ? ended(String(res.statusCode)) : void handled.then(() => ended('no-answer'))));
+    res.once('close', () => {
+      if (res.writableFinished) ended(req, rawUrl, pathname, seen, started, note, String(res.statusCode));
+      else void handled.then(() => ended(req, rawUrl, pathname, seen, started, note, 'no-answer'));
+    });
   });
   server.on('clientError', (_err, socket) => {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nContent-Length: 0\r\n\r\n');

@@ -1,6 +1,6 @@
 // What the trainer's page shows of the terminals' work: each user's latest request and the latest
 // postings. Memory only; the page shows paths as the request log does (secret-looking values masked).
-import type { RequestNote } from './gateway';
+import { remember, type RequestNote } from './gateway';
 
 export const POSTINGS_KEPT = 100;
 
@@ -41,6 +41,8 @@ function serviceAndSet(path: string, root: string): { service: string; set: stri
 export class Activity {
   private readonly last = new Map<string, RequestLine>();
   private posts: PostingLine[] = [];
+  // Terminals write to a few paths again and again: each is decoded once.
+  private readonly targets = new Map<string, { service: string; set: string }>();
 
   constructor(private readonly root: string) {}
 
@@ -48,7 +50,12 @@ export class Activity {
   seen(method: string, path: string, rawUrl: string, status: string, note: RequestNote, at = Date.now()): void {
     if (note.user) this.last.set(note.user, { at, method, rawUrl, status });
     if (!WRITES.has(method)) return;
-    const { service, set } = serviceAndSet(path, this.root);
+    let target = this.targets.get(path);
+    if (!target) {
+      target = serviceAndSet(path, this.root);
+      remember(this.targets, path, target);
+    }
+    const { service, set } = target;
     let outcome = note.outcome ?? status;
     if (note.code && outcome === 'refused') outcome = `refused ${note.code}`;
     if (status === 'no-answer' && !outcome.includes('no-answer')) outcome += ' (no answer)';

@@ -1,6 +1,6 @@
 // The OData request pipeline: faults, authentication and session, CSRF, routing to the entity set
 // handlers, answer and error shapes. Everything under /sap/opu/odata/sap/ comes through here.
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 import type Database from 'better-sqlite3';
@@ -19,6 +19,8 @@ import { UserStore } from './users';
 export const ODATA_ROOT = '/sap/opu/odata/sap/';
 const BODY_LIMIT = 1024 * 1024;
 const WRITE_METHODS = new Set(['POST', 'PUT', 'PATCH', 'MERGE', 'DELETE']);
+/** Methods a POST may carry in X-HTTP-Method. */
+const TUNNELLED = new Set(['PUT', 'MERGE', 'PATCH', 'DELETE']);
 
 export interface GatewayDeps {
   db: Database.Database;
@@ -42,14 +44,19 @@ export interface RequestNote {
 /** Properties of a create answer that carry the document number, in the order they are looked for. */
 const DOCUMENT_PROPERTIES = ['GrDoc', 'MatDocNo', 'ToNo', 'NotifNo', 'HandlingUnit', 'TrNo', 'DocNo'];
 
-/** What the trainer's page shows of a write: its document number, or the error code of its refusal. */
-function writeNote(status: number, body: string, key: Record<string, string> | null): Pick<RequestNote, 'document' | 'code'> {
+/**
+ * What the trainer's page shows of a write: its document number, or the error code of its refusal.
+ * `created` is the entity a create has just answered, so that its body need not be read back.
+ */
+function writeNote(status: number, body: string, key: Record<string, string> | null, created?: Record<string, unknown>): Pick<RequestNote, 'document' | 'code'> {
   type Answer = { d?: Record<string, unknown>; error?: { code?: unknown } } | null;
-  let json: Answer = null;
-  try {
-    json = body ? (JSON.parse(body) as Answer) : null;
-  } catch {
-    // Not JSON: no document to show.
+  let json: Answer = created ? { d: created } : null;
+  if (!json) {
+    try {
+      json = body ? (JSON.parse(body) as Answer) : null;
+    } catch {
+      // Not JSON: no document to show.
+    }
   }
   if (status >= 400) return { code: typeof json?.error?.code === 'string' ? json.error.code : String(status) };
   const d = json?.d;
@@ -95,7 +102,7 @@ function acceptedLanguage(header: string | undefined): Lang | null {
 /** URLs kept per gateway; past this many distinct ones the memory starts afresh. */
 const REMEMBERED_URLS = 2000;
 
-function remember<T>(map: Map<string, T>, id: string, value: T): void {
+export function remember<T>(map: Map<string, T>, id: string, value: T): void {
   if (map.size >= REMEMBERED_URLS) map.clear();
   map.set(id, value);
 }
@@ -162,11 +169,19 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** Digests of the sessions' tokens, each made once. */
+const tokenDigests = new WeakMap<Session, { token: string; digest: Buffer }>();
+
 /** Compares a sent token with the session's in constant time (digests first, so lengths tell nothing either). */
-function sameSecret(sent: string, expected: string): boolean {
-  const a = createHash('sha256').update(sent).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
+function sameToken(sent: string, session: Session): boolean {
+  const token = session.csrf;
+  if (!token) return false;
+  let known = tokenDigests.get(session);
+  if (known?.token !== token) {
+    known = { token, digest: hash('sha256', token, 'buffer') };
+    tokenDigests.set(session, known);
+  }
+  return timingSafeEqual(hash('sha256', sent, 'buffer'), known.digest);
 }
 
 function literalMatches(text: string, lit: Literal, type: string | undefined): boolean {
@@ -179,6 +194,43 @@ function literalMatches(text: string, lit: Literal, type: string | undefined): b
   return text === lit.value;
 }
 
+/** Answers of stable reads kept per URL and language; past this many the memory starts afresh. */
+const STABLE_ANSWERS = 64;
+
+/**
+ * Terminals of a class read the same work lists again and again between postings, and a long list
+ * costs milliseconds to read and shape. Its answer is given again while the store is unchanged:
+ * any row written on the gateway's connection (a posting, a reseed) moves SQLite's change count,
+ * a commit from another connection to the file (a tool beside the server) its data version, and
+ * either drops every kept answer.
+ */
+class StableAnswers {
+  private readonly kept = new Map<string, string>();
+  private seen = '';
+  private readonly changes: Database.Statement<string>;
+
+  constructor(db: Database.Database) {
+    this.changes = db.prepare<string>("SELECT total_changes() || ':' || data_version FROM pragma_data_version").pluck();
+  }
+
+  /** The kept answer of `id` (in `body`), or where to keep the one about to be made. */
+  lookup(id: string): { body: string | undefined; keep(body: string): void } {
+    const now = this.changes.get()!;
+    if (now !== this.seen) {
+      this.kept.clear();
+      this.seen = now;
+    }
+    return {
+      body: this.kept.get(id),
+      keep: (body) => {
+        if (this.seen !== now) return;
+        if (this.kept.size >= STABLE_ANSWERS) this.kept.clear();
+        this.kept.set(id, body);
+      },
+    };
+  }
+}
+
 export class Gateway {
   private readonly services = new Map<string, CompiledService>();
   private readonly deps: GatewayDeps;
@@ -186,6 +238,7 @@ export class Gateway {
   private readonly hung = new Set<Socket>();
   private readonly targets = new Map<string, Target>();
   private readonly resolved = new Map<string, Resolved>();
+  private readonly answers: StableAnswers;
 
   constructor(deps: GatewayDeps) {
     this.deps = deps;
@@ -195,6 +248,7 @@ export class Gateway {
       this.services.set(name, compileService(s));
     }
     this.repeat = new RepeatStore(deps.db);
+    this.answers = new StableAnswers(deps.db);
   }
 
   compiled(name: string): CompiledService | undefined {
@@ -213,10 +267,11 @@ export class Gateway {
    */
   private authenticate(req: IncomingMessage): Authenticated | null | Promise<Authenticated | null> {
     const { users, sessions } = this.deps;
-    const sid = readCookie(req.headers.cookie, sessions.cookieName);
-    const session = sessions.get(sid);
+    const session = sessions.get(readCookie(req.headers.cookie, sessions.cookieName));
     const auth = req.headers.authorization;
     if (auth !== undefined) {
+      const known = users.knownHeader(auth);
+      if (known) return this.opened(known, session);
       const m = /^Basic\s+([A-Za-z0-9+/=]+)\s*$/i.exec(auth);
       if (!m) return null;
       const decoded = Buffer.from(m[1], 'base64').toString('utf8');
@@ -224,14 +279,9 @@ export class Gateway {
       if (colon < 1) return null;
       const id = decoded.slice(0, colon);
       const password = decoded.slice(colon + 1);
-      const withSession = (user: AuthUser | null): Authenticated | null => {
-        if (!user) return null;
-        if (session && session.userId === user.id) return { user, session };
-        const fresh = sessions.create(user.id);
-        return { user, session: fresh, setCookie: sessions.setCookie(fresh) };
-      };
-      const recent = users.verifiedRecently(id, password);
-      return recent ? withSession(recent) : users.verify(id, password).then(withSession);
+      const recent = users.verifiedRecently(id, password, auth);
+      if (recent) return this.opened(recent, session);
+      return users.verify(id, password, auth).then((user) => (user ? this.opened(user, session) : null));
     }
     if (!session) return null;
     const rec = users.find(session.userId);
@@ -242,12 +292,21 @@ export class Gateway {
     return { user: UserStore.toAuthUser(rec), session };
   }
 
+  /** The verified user with the request's session when it is that user's, else a fresh session. */
+  private opened(user: AuthUser, session: Session | undefined): Authenticated {
+    if (session && session.userId === user.id) return { user, session };
+    const { sessions } = this.deps;
+    const fresh = sessions.create(user.id);
+    return { user, session: fresh, setCookie: sessions.setCookie(fresh) };
+  }
+
   private sendError(res: ServerResponse, e: ODataError, lang: Lang, extra: Record<string, string> = {}): void {
     const body = errorBody(e.code, e.text, lang);
     res.writeHead(e.status, {
       'content-type': 'application/json; charset=utf-8',
       dataserviceversion: '2.0',
       'cache-control': 'no-store',
+      'content-length': String(Buffer.byteLength(body)),
       ...extra,
       ...e.headers,
     });
@@ -257,6 +316,8 @@ export class Gateway {
   private sendJson(res: ServerResponse, status: number, body: string, extra?: Record<string, string>): void {
     const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' };
     if (extra) for (const k in extra) headers[k] = extra[k];
+    // With its length known the answer goes out as head and body in one write, not in chunks.
+    headers['content-length'] = String(Buffer.byteLength(body));
     res.writeHead(status, headers);
     res.end(body);
   }
@@ -302,7 +363,7 @@ export class Gateway {
     const asked = acceptedLanguage(req.headers['accept-language']);
     let lang: Lang = asked ?? 'en';
     const tunnelled = req.method === 'POST' ? String(req.headers['x-http-method'] ?? '').toUpperCase() : '';
-    const method = ['PUT', 'MERGE', 'PATCH', 'DELETE'].includes(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
+    const method = TUNNELLED.has(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
     try {
       const { serviceName, resource, setName } = this.target(pathname);
 
@@ -331,7 +392,6 @@ export class Gateway {
       const svc = this.services.get(serviceName);
       const fetching = (method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch';
       if (fetching && svc) headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
-      const withHeaders = (extra?: Record<string, string>) => (extra ? { ...headers, ...extra } : headers);
 
       try {
         if (!svc) throw protocolErrors.unknownService(serviceName);
@@ -342,9 +402,9 @@ export class Gateway {
           if (resource === '$batch') throw protocolErrors.badQuery('$batch is not supported; send each request on its own');
           if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method, allowedMethods(null, false));
           if (resource === '') {
-            this.sendJson(res, 200, serviceDocument(svc), withHeaders());
+            this.sendJson(res, 200, serviceDocument(svc), headers);
           } else {
-            res.writeHead(200, withHeaders({ 'content-type': 'application/xml; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-cache' }));
+            res.writeHead(200, { ...headers, 'content-type': 'application/xml; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-cache' });
             res.end(metadataXml(svc));
           }
           return;
@@ -358,12 +418,12 @@ export class Gateway {
           if (counting) throw protocolErrors.notAllowed(method, ['GET', 'HEAD']);
           const session = auth.session;
           const sent = req.headers['x-csrf-token'];
-          if (typeof sent !== 'string' || !session.csrf || !sameSecret(sent, session.csrf)) {
+          if (typeof sent !== 'string' || !sameToken(sent, session)) {
             note.outcome = 'csrf';
-            this.sendError(res, protocolErrors.csrf(), lang, withHeaders({ 'x-csrf-token': 'Required' }));
+            this.sendError(res, protocolErrors.csrf(), lang, { ...headers, 'x-csrf-token': 'Required' });
             return;
           }
-          await this.write(req, res, { method, set, svc, key, auth, lang, base, headers: withHeaders(), note, pathname, allow });
+          await this.write(req, res, { method, set, svc, key, auth, lang, base, headers, note, pathname, allow });
           return;
         }
         if (method !== 'GET' && method !== 'HEAD') throw protocolErrors.notAllowed(method, counting ? ['GET', 'HEAD'] : allow);
@@ -379,17 +439,28 @@ export class Gateway {
             throw e;
           }
           if (!row) throw protocolErrors.notFound();
-          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), withHeaders());
+          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), headers);
           return;
         }
         if (!set.decl.query) throw protocolErrors.notAllowed(method, allow);
+        const again = set.decl.stableReads && !counting ? this.answers.lookup(`${lang}\0${base}\0${resource}\0${search}`) : null;
+        if (again?.body) {
+          this.sendJson(res, 200, again.body, headers);
+          return;
+        }
         const { rows, count } = this.rows(ctx, set, query, base, svc.name);
+        if (again) {
+          const body = this.list(rows, set, query, count);
+          again.keep(body);
+          this.sendJson(res, 200, body, headers);
+          return;
+        }
         if (counting) {
-          res.writeHead(200, withHeaders({ 'content-type': 'text/plain; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' }));
+          res.writeHead(200, { ...headers, 'content-type': 'text/plain; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' });
           res.end(String(rows.length));
           return;
         }
-        this.sendJson(res, 200, this.list(rows, set, query, count), withHeaders());
+        this.sendJson(res, 200, this.list(rows, set, query, count), headers);
       } catch (e) {
         if (!(e instanceof ODataError)) throw e;
         note.outcome = `error:${e.code}`;
@@ -398,11 +469,11 @@ export class Gateway {
           // root, the entity set they write to, or whatever URL they read last. Refusals of the
           // warehouse and of the user's rights keep their status.
           note.outcome += '+token';
-          res.writeHead(200, withHeaders({ 'content-length': '0', dataserviceversion: '2.0', 'cache-control': 'no-store' }));
+          res.writeHead(200, { ...headers, 'content-length': '0', dataserviceversion: '2.0', 'cache-control': 'no-store' });
           res.end();
           return;
         }
-        this.sendError(res, e, lang, withHeaders());
+        this.sendError(res, e, lang, headers);
       }
     } catch (e) {
       if (e instanceof Aborted) {
@@ -661,6 +732,7 @@ export class Gateway {
     const { method, set, key, auth, lang } = w;
     const decl = set.decl;
     let run: (ctx: RequestContext) => StoredAnswer;
+    let created: Record<string, unknown> | undefined;
     if (method === 'POST') {
       if (key) throw protocolErrors.notAllowed('POST on a keyed URL', w.allow);
       if (!decl.create) throw protocolErrors.notAllowed('POST', w.allow);
@@ -668,6 +740,7 @@ export class Gateway {
       run = (ctx) => {
         const row = decl.create!(ctx, body, nav);
         const entity = serialiseRow(set, row, w.base, w.svc.name, true);
+        created = entity;
         if (readsCreated(set)) keepCreated(ctx.db, w.svc.name, set, entity);
         return { status: 201, headers: { location: entityUri(set, row, w.base) }, body: JSON.stringify({ d: entity }) };
       };
@@ -703,7 +776,7 @@ export class Gateway {
           (e) => ({ status: e.status, headers: { 'content-type': 'application/json; charset=utf-8' }, body: errorBody(e.code, e.text, lang) }),
         );
     w.note.outcome = answer.repeated ? 'repeated' : answer.status >= 400 ? 'refused' : 'posted';
-    Object.assign(w.note, writeNote(answer.status, answer.body, key));
+    Object.assign(w.note, writeNote(answer.status, answer.body, key, answer.repeated || answer.status >= 400 ? undefined : created));
     const after = this.deps.faults.take(w.svc.name, set.decl.name, method, true);
     if (after) {
       // The posting is committed; the answer is lost on the way, as with a network failure.

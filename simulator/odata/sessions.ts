@@ -36,11 +36,12 @@ export class Sessions {
     if (!id) return undefined;
     const s = this.map.get(id);
     if (!s) return undefined;
-    if (Date.now() - s.lastSeen > this.idleMs) {
+    const now = Date.now();
+    if (now - s.lastSeen > this.idleMs) {
       this.map.delete(id);
       return undefined;
     }
-    s.lastSeen = Date.now();
+    s.lastSeen = now;
     return s;
   }
 
@@ -87,10 +88,16 @@ export class Sessions {
 
 export function readCookie(header: string | undefined, name: string): string | undefined {
   if (!header) return undefined;
-  for (const part of header.split(';')) {
-    const eq = part.indexOf('=');
-    if (eq < 0) continue;
-    if (part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  // Scanned in place: every request carries the header, and splitting it would copy each pair.
+  // The next '=' is looked for again only once it is passed, so the scan stays linear.
+  let eq = -1;
+  for (let start = 0; start < header.length; ) {
+    let end = header.indexOf(';', start);
+    if (end < 0) end = header.length;
+    if (eq < start) eq = header.indexOf('=', start);
+    if (eq < 0) return undefined;
+    if (eq < end && header.slice(start, eq).trim() === name) return header.slice(eq + 1, end).trim();
+    start = end + 1;
   }
   return undefined;
 }

@@ -63,6 +63,11 @@ export interface EntitySetDecl {
   /** Input properties the query handler understands; `required` ones must be given. */
   filters?: { required?: string[]; optional?: string[] };
   navigation?: NavigationDecl[];
+  /**
+   * The set's reads depend on nothing but their filters, the language and the stored data (not on the
+   * user or the clock): an answer may be given again until the next write to the store.
+   */
+  stableReads?: boolean;
   /** Entity-set read: the rows for the given input filters (other filters are applied afterwards). */
   query?(ctx: RequestContext, filters: Record<string, string>): Row[];
   /** Entity read by key; null answers 404. */

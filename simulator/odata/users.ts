@@ -23,6 +23,10 @@ const KEYLEN = 32;
 /** Cost of new hashes: 2^14, the usual interactive-login setting. */
 const DEFAULT_N = 16384;
 let dummyHash: string | undefined;
+/** How long verified credentials are taken without a new scrypt. */
+const RECENT_MS = 10 * 60_000;
+/** Distinct Authorization headers kept; past this many the memory starts afresh. */
+const HEADERS_KEPT = 1000;
 
 export function hashPassword(password: string, n = DEFAULT_N): string {
   const salt = randomBytes(16);
@@ -80,6 +84,11 @@ export class UserStore {
   // memory, so that Basic credentials on every request do not cost an scrypt each time.
   private readonly cacheKey = randomBytes(32).toString('base64');
   private cache = new Map<string, { id: string; hash: string; at: number }>();
+  // Authorization headers that verified, each with the record it was checked against: a terminal
+  // that repeats its header costs one digest and one look-up, no decoding. They are kept by the
+  // same keyed digest as above, so no credentials stay in memory. A record is replaced whenever the
+  // file is re-read or a password changes, so such a change ends the header's entry.
+  private headers = new Map<string, { record: UserRecord; user: AuthUser; at: number }>();
 
   constructor(file: string) {
     this.file = file;
@@ -148,18 +157,41 @@ export class UserStore {
 
   /**
    * The user of credentials verified a short while ago, without an scrypt; undefined when they have
-   * to be verified (again) with `verify`.
+   * to be verified (again) with `verify`. The Authorization header that carried them is kept for `knownHeader`.
    */
-  verifiedRecently(idRaw: string, password: string): AuthUser | undefined {
+  verifiedRecently(idRaw: string, password: string, header?: string): AuthUser | undefined {
     const id = normaliseUserId(idRaw);
     const user = this.find(id);
     if (!user) return undefined;
     const hit = this.cache.get(this.cacheId(id, password));
-    if (hit && hit.hash === user.password && Date.now() - hit.at < 10 * 60_000) return UserStore.toAuthUser(user);
+    if (hit && hit.hash === user.password && Date.now() - hit.at < RECENT_MS) return this.rememberHeader(header, user);
     return undefined;
   }
 
-  async verify(idRaw: string, password: string): Promise<AuthUser | null> {
+  /** The user of an Authorization header that verified a short while ago, the user unchanged since. */
+  knownHeader(header: string): AuthUser | undefined {
+    const key = this.headerId(header);
+    const hit = this.headers.get(key);
+    if (!hit) return undefined;
+    if (this.find(hit.record.id) === hit.record && Date.now() - hit.at < RECENT_MS) return hit.user;
+    this.headers.delete(key);
+    return undefined;
+  }
+
+  private headerId(header: string): string {
+    return hash('sha256', `${this.cacheKey}\0${header}`, 'base64');
+  }
+
+  /** Keeps the header whose credentials have just verified against `record` (the one read before the check). */
+  private rememberHeader(header: string | undefined, record: UserRecord): AuthUser {
+    const user = Object.freeze(UserStore.toAuthUser(record));
+    if (header === undefined) return user;
+    if (this.headers.size >= HEADERS_KEPT) this.headers.clear();
+    this.headers.set(this.headerId(header), { record, user, at: Date.now() });
+    return user;
+  }
+
+  async verify(idRaw: string, password: string, header?: string): Promise<AuthUser | null> {
     const id = normaliseUserId(idRaw);
     const user = this.find(id);
     if (!user) {
@@ -168,13 +200,13 @@ export class UserStore {
       await verifyAsync(password, dummyHash);
       return null;
     }
-    const recent = this.verifiedRecently(id, password);
+    const recent = this.verifiedRecently(id, password, header);
     if (recent) return recent;
     const ck = this.cacheId(id, password);
     if (!(await verifyAsync(password, user.password))) return null;
     if (this.cache.size > 10_000) this.cache.clear();
     this.cache.set(ck, { id, hash: user.password, at: Date.now() });
-    return UserStore.toAuthUser(user);
+    return this.rememberHeader(header, user);
   }
 
   /** Password change by the user: checks the old password and the rules, then writes the file. */

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PICK_DEMO } from '../warehouse/seed-picking';
 import { localDate } from '../warehouse/util';
@@ -191,5 +192,46 @@ describe('completion indicator', () => {
   ])('refuses %s in English and Korean and writes nothing', async (_, shipment, body, en, kor) => {
     db().prepare("UPDATE shipment SET completion_ind = 'PACK' WHERE shipment_no = ?").run(dom);
     await refusedInBoth((client) => completion(shipment, body, client), en, kor);
+  });
+});
+
+describe('pick lines read again', () => {
+  const open = () =>
+    db()
+      .prepare<PickItem & { pick_area: string }>(
+        `SELECT t.*, b.pick_area FROM transfer_order t JOIN bin b ON b.whse_no = t.whse_no AND b.bin = t.src_bin
+         WHERE t.shipment_no = ? AND t.kind = 'PICK' AND t.conf_ind = '' AND b.pick_area <> '' ORDER BY t.to_item DESC`,
+      )
+      .get(PICK_DEMO.domShipment)!;
+  const filter = `IWhseNo eq 'DOM' and IDelvShipMode eq 'NOR' and IShipmentNo eq '${PICK_DEMO.domShipment}'`;
+  const lines = (area: string, client = c) => client.get(`OUTBOUNDPICKING/MatListDlrDomSet?$filter=${filter} and IStorageBin eq '${area}'&$format=json`.replace(/ /g, '%20'));
+  const tiles = () => c.get(`OUTBOUNDPICKING/SBListDlrDomSet?$filter=${filter}`.replace(/ /g, '%20'));
+  const line = (r: Answer, toItem: string) => (r.json.d.results as Record<string, string>[]).find((l) => l.ToItem === toItem)!;
+
+  it('answers the same text while nothing is written, and the new state after a posting or any write to the store', async () => {
+    const it0 = open();
+    const first = await lines(it0.pick_area);
+    expect((await lines(it0.pick_area)).text).toBe(first.text);
+    expect(line(first, it0.to_item).Conf).toBe('');
+    const kor = await lines(it0.pick_area, ko);
+    expect(line(kor, it0.to_item).PartDesc).not.toBe(line(first, it0.to_item).PartDesc);
+    const tilesBefore = (await tiles()).json.d.results.find((a: Record<string, string>) => a.StorageBin === it0.pick_area);
+
+    expect((await confirm(it0, { IActualPickQty: '0' })).status).toBe(204);
+    expect(line(await lines(it0.pick_area), it0.to_item).Conf).toBe('X');
+    const tilesAfter = (await tiles()).json.d.results.find((a: Record<string, string>) => a.StorageBin === it0.pick_area);
+    expect(Number(tilesAfter.ConfirmedCount)).toBe(Number(tilesBefore.ConfirmedCount) + 1);
+
+    db().prepare('UPDATE transfer_order SET remarks = ? WHERE to_no = ? AND to_item = ?').run('written beside the gateway', it0.to_no, it0.to_item);
+    expect(line(await lines(it0.pick_area), it0.to_item).Remarks).toBe('written beside the gateway');
+
+    // A tool with a connection of its own to the data file.
+    const tool = new Database(t.sim.dataFile, { timeout: 5000 });
+    try {
+      tool.prepare('UPDATE transfer_order SET remarks = ? WHERE to_no = ? AND to_item = ?').run('written by a tool', it0.to_no, it0.to_item);
+    } finally {
+      tool.close();
+    }
+    expect(line(await lines(it0.pick_area), it0.to_item).Remarks).toBe('written by a tool');
   });
 });

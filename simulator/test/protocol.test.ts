@@ -107,6 +107,16 @@ describe('answers and queries', () => {
     expect(r.json.error.message.value).toMatch(/[가-힣]/);
   });
 
+  it.each([
+    ['an entity', "USERINFO/UserInfoSet('')?$format=json", 200],
+    ['a Korean error', 'GR/NoSuchSet', 404],
+  ])('sends %s with a Content-Length of its bytes, not chunked', async (_what, path, status) => {
+    const r = await t.client('KIM', 'kim12345', 'ko').get(path);
+    expect(r.status).toBe(status);
+    expect(r.headers.get('transfer-encoding')).toBeNull();
+    expect(Number(r.headers.get('content-length'))).toBe(Buffer.byteLength(r.text));
+  });
+
   it('publishes a well-formed $metadata and a service document for every service', async () => {
     const c = t.client('DEMO', 'demo1234');
     for (const s of services) {

@@ -1,4 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { readCookie } from '../odata/sessions';
+import { UserStore } from '../odata/users';
 import { filter, startSim, type TestSim } from './helpers';
 
 let t: TestSim;
@@ -42,6 +44,31 @@ describe('authentication', () => {
     const stale = t.client();
     stale.cookies.set('SAP_SESSIONID_SIM_100', first.headers.get('set-cookie')!.split(';')[0].split('=')[1]);
     expect((await stale.get(PO)).status).toBe(401);
+  });
+
+  it('takes verified credentials no longer once the users file gives the user another password', async () => {
+    expect((await t.client('LEE', 'lee12345').get(PO)).status).toBe(200);
+    // As the users command does it, while the server runs; the server looks at the file again after a while.
+    new UserStore(t.sim.usersFile).upsert({ id: 'LEE', fullName: 'Lee', language: 'KO', plainPassword: 'other123' });
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 3000);
+    try {
+      expect((await t.client('LEE', 'lee12345').get(PO)).status).toBe(401);
+      expect((await t.client('LEE', 'other123').get(PO)).status).toBe(200);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ['SID=a1', 'a1'],
+    [' other=1;  SID = a1 ; last=2', 'a1'],
+    ['SIDX=1; XSID=2; SID=a1', 'a1'],
+    ['SID=a1; SID=b2', 'a1'],
+    ['x=1=2; SID==a1', '=a1'],
+    ['SID; other=SID; ;', undefined],
+    ['', undefined],
+  ])('finds the session cookie in %j', (header, id) => {
+    expect(readCookie(header, 'SID')).toBe(id);
   });
 
   it('refuses the work services to a user who must change the password', async () => {

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { parseOptions } from '../options';
 import { openWarehouse, reseed } from '../warehouse/db';
 import { nextNumber } from '../warehouse/numbers';
@@ -38,6 +39,27 @@ describe('warehouse store', () => {
     expect(nextNumber(again, 'GR_DOC')).toBe(seededDoc);
     expect(again.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get()!.value).toBe(localDate(new Date()));
     again.close();
+  });
+
+  it('copies what is committed from the WAL into the file from a thread of its own', async () => {
+    const file = join(dir, 'c', 'w.sqlite');
+    const db = openWarehouse({ file });
+    db.prepare("INSERT INTO meta (key, value) VALUES ('probe', 'posted')").run();
+    // The file alone, without its WAL, shows only what a checkpoint has copied into it.
+    const onDisk = () => {
+      copyFileSync(file, join(dir, 'c', 'copy.sqlite'));
+      const copy = new Database(join(dir, 'c', 'copy.sqlite'));
+      try {
+        return copy.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'probe'").get()?.value;
+      } finally {
+        copy.close();
+        rmSync(join(dir, 'c', 'copy.sqlite-wal'), { force: true });
+        rmSync(join(dir, 'c', 'copy.sqlite-shm'), { force: true });
+      }
+    };
+    await vi.waitFor(() => expect(onDisk()).toBe('posted'), { timeout: 4000, interval: 20 });
+    expect(db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'probe'").get()!.value).toBe('posted');
+    db.close();
   });
 });
 

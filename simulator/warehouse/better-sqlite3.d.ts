@@ -11,6 +11,8 @@ declare module 'better-sqlite3' {
       all(...params: unknown[]): Row[];
       iterate(...params: unknown[]): IterableIterator<Row>;
       pluck(on?: boolean): this;
+      /** Rows as arrays of their column values, in the order of the SELECT. */
+      raw(on?: boolean): this;
     }
     interface Transaction<F extends (...args: never[]) => unknown> {
       (...args: Parameters<F>): ReturnType<F>;

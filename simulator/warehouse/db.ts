@@ -2,7 +2,9 @@
 // when new (or when a re-seed is asked for).
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
+import { Worker } from 'node:worker_threads';
 import { migrations } from './schema';
 import { SEED_VERSION, seed } from './seed';
 
@@ -49,6 +51,50 @@ export function reseed(db: DB, now = new Date()): void {
   }
 }
 
+// Copies the WAL into the database file from a connection of its own on another thread. A checkpoint
+// syncs the WAL and then the file; run by the connection that commits, those two syncs would hold up
+// every terminal's request for several milliseconds each few dozen postings.
+const CHECKPOINT_IDLE_MS = 100;
+const INLINE_CHECKPOINT_FRAMES = 10_000;
+const CHECKPOINTER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.sqlite);
+const db = new Database(workerData.file, { timeout: 0 });
+db.pragma('synchronous = NORMAL');
+let timer;
+const step = () => {
+  let behind = false;
+  try {
+    const [r] = db.pragma('wal_checkpoint(PASSIVE)');
+    behind = r.busy === 0 && r.log > r.checkpointed;
+  } catch {
+    // Busy or briefly locked: the next round tries again.
+  }
+  timer = setTimeout(step, behind ? 0 : ${CHECKPOINT_IDLE_MS});
+};
+parentPort.once('message', () => {
+  clearTimeout(timer);
+  db.close();
+  parentPort.close();
+});
+step();
+`;
+
+/** Starts the background checkpoints of a file; the returned function stops them. */
+function startCheckpoints(db: DB, file: string): () => void {
+  // Fewer frames than this in the WAL are left to the other thread; past them (a long burst of
+  // postings that never lets it catch up) the committing connection copies the rest itself, which
+  // also lets the WAL start again from its beginning.
+  db.pragma(`wal_autocheckpoint = ${INLINE_CHECKPOINT_FRAMES}`);
+  const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { file, sqlite: createRequire(import.meta.url).resolve('better-sqlite3') } });
+  worker.unref();
+  // Without the thread, the committing connection checkpoints as SQLite does by default.
+  worker.once('error', () => {
+    if (db.open) db.pragma('wal_autocheckpoint = 1000');
+  });
+  return () => worker.postMessage('stop');
+}
+
 export function openWarehouse(opts: OpenOptions): DB {
   const file = opts.file === ':memory:' ? ':memory:' : resolve(opts.file);
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -64,6 +110,9 @@ export function openWarehouse(opts: OpenOptions): DB {
     }
     return st as Database.Statement<Row>;
   }) as DB['prepare'];
+  // A training warehouse: commits go to the WAL without a sync of their own. A crash of the server
+  // loses nothing; a power cut may lose the last postings before the latest checkpoint, but cannot
+  // corrupt the file, since each checkpoint syncs the WAL before it writes the file.
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
@@ -79,6 +128,14 @@ export function openWarehouse(opts: OpenOptions): DB {
       (opts.log ?? console.log)(`data file ${file} was seeded by seed version ${version}; seeding it anew with version ${SEED_VERSION}`);
       reseed(db, opts.now);
     }
+  }
+  if (file !== ':memory:') {
+    const stop = startCheckpoints(db, file);
+    const close = db.close.bind(db);
+    db.close = () => {
+      stop();
+      return close();
+    };
   }
   return db;
 }

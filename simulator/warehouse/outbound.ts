@@ -178,28 +178,15 @@ export function pickAreas(db: DB, scope: ShipmentScope, modes: readonly string[]
 export function pickLines(db: DB, scope: ShipmentScope, modes: readonly string[], storageBin: string, lang: Lang) {
   const { where, args } = scopeWhere(db, scope, modes);
   const area = storageBin.trim();
+  // A long list: its rows come as arrays, which costs far less than an object per row with a name per column.
+  // (The compiled statement is kept per SQL text; this text is prepared here only, so no reader expects objects from it.)
+  type LineDb = [
+    toNo: string, toItem: string, conf: string, sapPart: string, dispPart: string, partDesc: string, srcBin: string, stgeLoc: string,
+    pickArea: string, openQty: number, available: number, uom: string, dealerNo: string, dealerName: string, qty: number,
+    confirmedQty: number, boxNo: string, remarks: string, whseNo: string,
+  ];
   return db
-    .prepare<{
-      to_no: string;
-      to_item: string;
-      conf_ind: string;
-      sap_part: string;
-      disp_part: string;
-      part_desc: string;
-      src_bin: string;
-      stge_loc: string;
-      pick_area: string;
-      open_qty: number;
-      available: number;
-      uom: string;
-      dealer_no: string;
-      dealer_name: string;
-      qty: number;
-      confirmed_qty: number;
-      box_no: string;
-      remarks: string;
-      whse_no: string;
-    }>(
+    .prepare<LineDb>(
       `SELECT t.to_no, t.to_item, t.conf_ind, t.sap_part, p.disp_part, ${lang === 'ko' ? 'p.desc_ko' : 'p.desc_en'} AS part_desc,
               t.src_bin, w.stge_loc, b.pick_area, ${openPickQtySql('t.sap_part', 't.whse_no')} AS open_qty,
               ${shelfStockSql('t.sap_part', 't.whse_no')} AS available, p.uom, s.dealer_no, d.name AS dealer_name,
@@ -208,26 +195,27 @@ export function pickLines(db: DB, scope: ShipmentScope, modes: readonly string[]
        ${PICK_WHERE} AND ${where} AND (b.pick_area = ? OR b.bin = ?)
        ORDER BY t.src_bin, t.sap_part, t.to_no, t.to_item`,
     )
+    .raw(true)
     .all(...args, area, area)
     .map((r) => ({
-      ToNo: r.to_no,
-      ToItem: r.to_item,
-      Conf: r.conf_ind,
-      SapPart: r.sap_part,
-      DispPart: r.disp_part,
-      PartDesc: r.part_desc,
-      StorageBin: r.src_bin,
-      StgeLoc: r.stge_loc,
-      PickArea: r.pick_area,
-      QtyOpen: fmtQty(r.open_qty),
-      QtyAvailable: fmtQty(r.available),
-      Uom: r.uom,
-      Dealer: r.dealer_no,
-      DealerName: r.dealer_name,
-      DocPickQty: fmtQty(r.qty),
-      ActualPickQty: fmtQty(r.confirmed_qty),
-      BoxNo: r.box_no,
-      Remarks: r.remarks,
-      WhseNo: r.whse_no,
+      ToNo: r[0],
+      ToItem: r[1],
+      Conf: r[2],
+      SapPart: r[3],
+      DispPart: r[4],
+      PartDesc: r[5],
+      StorageBin: r[6],
+      StgeLoc: r[7],
+      PickArea: r[8],
+      QtyOpen: fmtQty(r[9]),
+      QtyAvailable: fmtQty(r[10]),
+      Uom: r[11],
+      Dealer: r[12],
+      DealerName: r[13],
+      DocPickQty: fmtQty(r[14]),
+      ActualPickQty: fmtQty(r[15]),
+      BoxNo: r[16],
+      Remarks: r[17],
+      WhseNo: r[18],
     }));
 }

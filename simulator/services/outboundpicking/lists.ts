@@ -20,6 +20,7 @@ function listSet(name: string, keys: string[], inputs: string[], props: Property
     keys,
     properties: [...inputProps(inputs), ...props],
     filters: { required: inputs },
+    stableReads: true,
     query: (ctx, f) => echo(read(ctx, f), f, inputs),
   };
 }

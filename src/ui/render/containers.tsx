@@ -108,19 +108,6 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
     ref.current = el;
     outer(el);
   };
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    // A drag that moved the pages is not also a tap on the button under the finger.
-    const onClick = (e: MouseEvent) => {
-      if (!swallowClick.current) return;
-      swallowClick.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    el.addEventListener('click', onClick, true);
-    return () => el.removeEventListener('click', onClick, true);
-  });
   if (c.hidden.value) return null;
   const pages = c.items.value;
   const active = c.active.value;
@@ -128,17 +115,43 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
     const t = trackRef.current;
     if (t) t.style.transform = `translateX(calc(${-active * 100}% + ${dx}px))`;
   };
-  const end = (commit: boolean) => {
+  // One handler for the pointer's events and the click: compiled once at the touch down, not again in
+  // the middle of a tap.
+  const onPointer = (e: PointerEvent) => {
     const d = drag.current;
-    drag.current = null;
-    // A touch that never moved the pages (a tap on a field or button) leaves the track alone: setting
-    // its place again would start its slide and redraw the page before the tap is answered.
-    if (!d?.moving) return;
-    trackRef.current?.classList.remove('dragging');
-    place(0);
-    if (!commit) return;
-    const dir = swipeDirection(d.dx, 0, ref.current?.clientWidth ?? 360);
-    if (dir) c.swipe(dir);
+    if (e.type === 'click') {
+      // A drag that moved the pages is not also a tap on the button under the finger.
+      if (!swallowClick.current) return;
+      swallowClick.current = false;
+      e.stopPropagation();
+      e.preventDefault();
+    } else if (e.type === 'pointerdown') {
+      if (e.button > 0) return;
+      swallowClick.current = false;
+      drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moving: false };
+    } else if (e.type === 'pointermove') {
+      if (!d || d.id !== e.pointerId) return;
+      const dx = e.clientX - d.x;
+      const dy = e.clientY - d.y;
+      if (!d.moving) {
+        if (Math.abs(dx) < 10 || Math.abs(dx) < Math.abs(dy)) return;
+        d.moving = true;
+        swallowClick.current = true;
+        trackRef.current?.classList.add('dragging');
+        ref.current?.setPointerCapture?.(e.pointerId);
+      }
+      d.dx = dx;
+      place(dx);
+    } else {
+      drag.current = null;
+      // A touch that never moved the pages (a tap on a field or button) leaves the track alone: setting
+      // its place again would start its slide and redraw the page before the tap is answered.
+      if (!d?.moving) return;
+      trackRef.current?.classList.remove('dragging');
+      place(0);
+      const dir = e.type === 'pointerup' && swipeDirection(d.dx, 0, ref.current?.clientWidth ?? 360);
+      if (dir) c.swipe(dir);
+    }
   };
   return (
     <div
@@ -146,28 +159,11 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
       data-item={c.item}
       class={cx('carousel', c.cls.value)}
       {...states(c.disabled.value)}
-      onPointerDown={(e) => {
-        if (e.button > 0) return;
-        swallowClick.current = false;
-        drag.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dx: 0, moving: false };
-      }}
-      onPointerMove={(e) => {
-        const d = drag.current;
-        if (!d || d.id !== e.pointerId) return;
-        const dx = e.clientX - d.x;
-        const dy = e.clientY - d.y;
-        if (!d.moving) {
-          if (Math.abs(dx) < 10 || Math.abs(dx) < Math.abs(dy)) return;
-          d.moving = true;
-          swallowClick.current = true;
-          trackRef.current?.classList.add('dragging');
-          ref.current?.setPointerCapture?.(e.pointerId);
-        }
-        d.dx = dx;
-        place(dx);
-      }}
-      onPointerUp={() => end(true)}
-      onPointerCancel={() => end(false)}
+      onPointerDown={onPointer}
+      onPointerMove={onPointer}
+      onPointerUp={onPointer}
+      onPointerCancel={onPointer}
+      onClickCapture={onPointer as (e: MouseEvent) => void}
     >
       <div ref={trackRef} class="carousel-track" style={{ transform: `translateX(${-active * 100}%)` }}>
         {pages.map((p, i) => (

@@ -28,20 +28,32 @@ export function useFocusHandlers(f: Field<unknown>) {
 
 /** How long a released button keeps its pressed look: past the paint of the tap's answer. */
 const RELEASE_MS = 150;
-const unpress = (el: EventTarget | null) => (el as HTMLElement).classList.remove('pressed');
+/**
+ * How long a touch stays down before the button looks pressed. A quick tap is answered by what it
+ * opens (a mask, a new screen) with no frame of the pressed look before: that frame would hold up the
+ * release and the click behind it.
+ */
+const PRESS_MS = 100;
+/** The press waiting to show its look (one pointer presses a button at a time). */
+let pressTimer: ReturnType<typeof setTimeout> | undefined;
+const unpress = (el: HTMLElement) => el.classList.remove('pressed');
 
 /**
- * The pressed look: set on touch down, cleared a little after the release (`:active` is unreliable
- * on touch). Cleared at the release, it costs a frame of its own that the click waits behind; cleared
- * at the click, it makes the frame of the tap's answer (a mask, a new screen) redraw the page below.
+ * The pressed look: shown once a touch has stayed down a moment, cleared a little after the release
+ * (`:active` is unreliable on touch). Cleared at the release, it costs a frame of its own that the
+ * click waits behind; cleared at the click, it makes the frame of the tap's answer redraw the page below.
+ * One handler for all four events: compiled once at the touch down, not again in the middle of the tap.
  */
-export const pressHandlers = {
-  onPointerDown: (e: PointerEvent) => (e.currentTarget as HTMLElement).classList.add('pressed'),
-  onPointerUp: (e: PointerEvent) => setTimeout(unpress, RELEASE_MS, e.currentTarget),
-  onPointerCancel: (e: PointerEvent) => unpress(e.currentTarget),
+function onPress(e: PointerEvent): void {
+  const el = e.currentTarget as HTMLElement;
+  clearTimeout(pressTimer);
+  if (e.type === 'pointerdown') pressTimer = setTimeout(() => el.classList.add('pressed'), PRESS_MS);
+  else if (e.type === 'pointerup') setTimeout(unpress, RELEASE_MS, el);
   // A touch leaves its target after its release (handled above); a pointer still down that moves off lets go.
-  onPointerLeave: (e: PointerEvent) => e.buttons && unpress(e.currentTarget),
-};
+  else if (e.type === 'pointercancel' || e.buttons) unpress(el);
+}
+
+export const pressHandlers = { onPointerDown: onPress, onPointerUp: onPress, onPointerCancel: onPress, onPointerLeave: onPress };
 
 // Tracked on its own: a label can change while nothing else of its field does.
 const FieldLabel = tracked(({ f, htmlFor }: { f: Field<unknown>; htmlFor?: string }) => {

@@ -1,11 +1,10 @@
-import { Component } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { holdMark, type List } from '../model';
 import { useScrollMemory } from './containers';
 import { useOuter } from './controls';
 import { RowGestures, visibleWindow, type RowTarget } from './gestures';
 import { tracked } from './tracked';
-import { cx, idOf, states, plain, textProps, UiContext } from './shared';
+import { cx, states, plain, textProps, UiContext } from './shared';
 
 const OVERSCAN = 5;
 
@@ -79,34 +78,8 @@ function useRowGestures(c: AnyList) {
   };
 }
 
-/** The tick box of a row: a real check box that shows the model's state and never toggles by itself. */
-function Tick({ c, index, ticked, disabled }: { c: AnyList; index: number; ticked: boolean; disabled: boolean }) {
-  return (
-    <span class="row-tick" data-part="tick">
-      <input
-        type="checkbox"
-        checked={ticked}
-        disabled={disabled}
-        tabIndex={-1}
-        onClick={(e) => {
-          e.preventDefault();
-          // A click without a pointer (keyboard) has no gesture behind it.
-          if (e.detail === 0 && !disabled) c.tapItem(index, 'tick');
-          const el = e.currentTarget;
-          setTimeout(() => {
-            const r = c.rows()[index];
-            if (r && el.checked !== c.isTicked(r)) el.checked = c.isTicked(r);
-          }, 0);
-        }}
-      />
-    </span>
-  );
-}
-
-type RowProps = { c: AnyList; r: object; i: number; ticks: ReadonlySet<object>; sel: object | null; tile: boolean };
-
-/** What a row draws: when none of it changed, the row is left as it is. */
-function lookOf({ c, r, i, ticks, sel }: RowProps) {
+/** What a row draws. */
+function lookOf(c: AnyList, r: object, i: number, ticks: ReadonlySet<object>, sel: object | null) {
   return {
     state: c.rowState(r),
     ticked: ticks.has(r),
@@ -118,35 +91,155 @@ function lookOf({ c, r, i, ticks, sel }: RowProps) {
 
 type Look = ReturnType<typeof lookOf>;
 
-function sameLook(a: Look, b: Look): boolean {
-  return a.state === b.state && a.ticked === b.ticked && a.selected === b.selected && a.disabled === b.disabled && a.html === b.html;
+/** A drawn row: its element, the parts that change, and what it shows now. */
+interface Slot {
+  el: HTMLElement;
+  tick: HTMLInputElement | null;
+  body: HTMLElement;
+  index: number;
+  look: Look | null;
 }
 
-// A new search repaints the rows in place; rows that show the same record the same way are not
-// diffed again, which keeps the key's task and the frame that paints it short.
-class Row extends Component<RowProps> {
-  private look: Look | null = null;
+/**
+ * Draws the rows of a list straight into the DOM and keeps their elements: a row that stays in
+ * view keeps its element when the list scrolls, elements that leave are used again for the rows
+ * that come in, and a new search repaints the elements in place, touching only what changed
+ * (a row's class, position, state, tick box or markup). Going through the virtual DOM for every
+ * row of every key made the key's task and the frame that paints it long.
+ */
+class RowPainter {
+  private readonly byIndex = new Map<number, Slot>();
+  private readonly spare: Slot[] = [];
+  // Rows whose markup changed in this paint: parsed together, which costs one parse, not one each.
+  private readonly marked: Slot[] = [];
+  private parser: HTMLElement | null = null;
 
-  override shouldComponentUpdate(next: RowProps): boolean {
-    const look = lookOf(next);
-    const prev = this.props;
-    const same = this.look !== null && next.c === prev.c && next.r === prev.r && next.i === prev.i && next.tile === prev.tile && sameLook(look, this.look);
-    this.look = look;
-    return !same;
+  constructor(
+    readonly host: HTMLElement,
+    private readonly tile: boolean,
+  ) {}
+
+  paint(c: AnyList, rows: readonly object[], first: number, last: number, ticks: ReadonlySet<object>, sel: object | null): void {
+    const free: Slot[] = [];
+    for (const [i, slot] of this.byIndex) {
+      if (i < first || i >= last) {
+        this.byIndex.delete(i);
+        free.push(slot);
+      }
+    }
+    // The elements are kept in the order of their rows.
+    let at = this.host.firstChild;
+    for (let i = first; i < last; i++) {
+      let slot = this.byIndex.get(i);
+      if (!slot) {
+        slot = free.pop() ?? this.spare.pop() ?? this.create(c);
+        this.byIndex.set(i, slot);
+      }
+      this.update(slot, c, i, lookOf(c, rows[i], i, ticks, sel));
+      if (slot.el === at) at = at.nextSibling;
+      else this.host.insertBefore(slot.el, at);
+    }
+    for (const slot of free) {
+      slot.el.remove();
+      this.spare.push(slot);
+    }
+    this.setMarkup();
   }
 
-  override render(p: RowProps) {
-    const { c, i, tile } = p;
-    // The look was taken when the update was decided; the first render takes it here.
-    const look = (this.look ??= lookOf(p));
-    const { state, ticked, selected, disabled, html } = look;
-    return (
-      <div class={cx(tile ? 'tile' : 'row', state && `state-${state}`, ticked && 'ticked', selected && 'selected')} data-row={i} data-state={state}>
-        {!!c.options.tickGroup && <Tick c={c} index={i} ticked={ticked} disabled={disabled} />}
-        <div class="row-body" dangerouslySetInnerHTML={{ __html: html }} />
-      </div>
-    );
+  private setMarkup(): void {
+    const marked = this.marked;
+    if (marked.length > 1) {
+      const box = (this.parser ??= document.createElement('div'));
+      box.innerHTML = marked.map((s, k) => `<div class="row-body" data-k="${k}">${s.look!.html}</div>`).join('');
+      const parsed = box.children;
+      // Markup that does not keep to its own element (a stray closing tag) is set row by row.
+      let apart = parsed.length === marked.length;
+      for (let k = 0; apart && k < parsed.length; k++) apart = (parsed[k] as HTMLElement).dataset.k === String(k);
+      if (apart) {
+        for (const slot of marked) {
+          const body = parsed[0] as HTMLElement;
+          body.removeAttribute('data-k');
+          slot.el.replaceChild(body, slot.body);
+          slot.body = body;
+        }
+        marked.length = 0;
+      }
+      box.textContent = '';
+    }
+    for (const slot of marked) slot.body.innerHTML = slot.look!.html;
+    marked.length = 0;
   }
+
+  private create(c: AnyList): Slot {
+    const el = document.createElement('div');
+    let tick: HTMLInputElement | null = null;
+    if (c.options.tickGroup) {
+      const box = document.createElement('span');
+      box.className = 'row-tick';
+      box.dataset.part = 'tick';
+      tick = document.createElement('input');
+      tick.type = 'checkbox';
+      tick.tabIndex = -1;
+      box.appendChild(tick);
+      el.appendChild(box);
+    }
+    const body = document.createElement('div');
+    body.className = 'row-body';
+    el.appendChild(body);
+    return { el, tick, body, index: -1, look: null };
+  }
+
+  private update(slot: Slot, c: AnyList, i: number, look: Look): void {
+    const { el, tick } = slot;
+    const was = slot.look;
+    if (!was || look.state !== was.state || look.ticked !== was.ticked || look.selected !== was.selected) {
+      el.className = cx(this.tile ? 'tile' : 'row', look.state && `state-${look.state}`, look.ticked && 'ticked', look.selected && 'selected');
+    }
+    if (!was || look.state !== was.state) {
+      if (look.state) el.dataset.state = look.state;
+      else delete el.dataset.state;
+    }
+    if (slot.index !== i) {
+      el.dataset.row = String(i);
+      slot.index = i;
+    }
+    if (tick) {
+      // Compared with the box itself: it shows the model's state, whatever a click did to it.
+      if (tick.checked !== look.ticked) tick.checked = look.ticked;
+      if (tick.disabled !== look.disabled) tick.disabled = look.disabled;
+    }
+    slot.look = look;
+    if (!was || look.html !== was.html) this.marked.push(slot);
+  }
+}
+
+/** The painter of a list's row host; a new host (the list drawn again) gets a new painter. */
+function usePainter(host: { current: HTMLElement | null }, tile: boolean) {
+  const painter = useRef<RowPainter | null>(null);
+  return (): RowPainter | null => {
+    const el = host.current;
+    if (!el) return (painter.current = null);
+    if (painter.current?.host !== el) painter.current = new RowPainter(el, tile);
+    return painter.current;
+  };
+}
+
+/**
+ * A click on a tick box: the box never toggles by itself, it shows the model's state. A click
+ * without a pointer (keyboard) has no gesture behind it, so it is passed on here.
+ */
+function onTickClick(c: AnyList, e: MouseEvent): void {
+  const box = e.target as HTMLElement;
+  if (!(box instanceof HTMLInputElement) || !box.closest('[data-part="tick"]')) return;
+  const row = box.closest<HTMLElement>('[data-row]');
+  if (!row) return;
+  e.preventDefault();
+  const index = Number(row.dataset.row);
+  if (e.detail === 0 && !box.disabled) c.tapItem(index, 'tick');
+  setTimeout(() => {
+    const r = c.rows()[index];
+    if (r && box.checked !== c.isTicked(r)) box.checked = c.isTicked(r);
+  }, 0);
 }
 
 /** A list that draws only the rows in view (and some overscan), so long lists stay fast. */
@@ -158,6 +251,7 @@ export const ListR = tracked(({ c }: { c: AnyList }) => {
   const [rowH, setRowH] = useState(c.options.rowHeight ?? 56);
   const measuredFor = useRef<object | null>(null);
   const handlers = useRowGestures(c);
+  const painter = usePainter(winRef, false);
   useScrollMemory(c, ref);
   const setRef = (el: HTMLDivElement | null) => {
     ref.current = el;
@@ -186,6 +280,7 @@ export const ListR = tracked(({ c }: { c: AnyList }) => {
   const { first, last } = visibleWindow(n, rowH, top, view.height || 640, OVERSCAN);
 
   useLayoutEffect(() => {
+    painter()?.paint(c, rows, first, last, ticks, sel);
     // Row height: the estimate, corrected once per store from the rows drawn.
     const win = winRef.current;
     if (win && last > first && measuredFor.current !== store) {
@@ -216,6 +311,7 @@ export const ListR = tracked(({ c }: { c: AnyList }) => {
       class={cx('list', c.disabled.value && 'disabled', c.cls.value)}
       {...states(c.disabled.value)}
       {...handlers}
+      onClick={(e: MouseEvent) => onTickClick(c, e)}
       onScroll={() => {
         handlers.onScroll();
         read();
@@ -225,12 +321,8 @@ export const ListR = tracked(({ c }: { c: AnyList }) => {
         plain(empty) !== '' && <div class="list-empty" {...textProps(empty)} />
       ) : (
         <div class="list-spacer" style={{ height: `${n * rowH}px` }}>
-          <div ref={winRef} class="list-window" style={{ transform: `translateY(${first * rowH}px)` }}>
-            {/* Keyed by position: scrolling keeps the rows that stay in view, a new filter repaints rows in place. */}
-            {rows.slice(first, last).map((r, k) => (
-              <Row key={first + k} c={c} r={r} i={first + k} ticks={ticks} sel={sel} tile={false} />
-            ))}
-          </div>
+          {/* The rows are drawn by the painter, which keeps their elements. */}
+          <div ref={winRef} class="list-window" style={{ transform: `translateY(${first * rowH}px)` }} />
         </div>
       )}
     </div>
@@ -241,17 +333,30 @@ export const ListR = tracked(({ c }: { c: AnyList }) => {
 export const TilesR = tracked(({ c }: { c: AnyList }) => {
   const outer = useOuter(c);
   const handlers = useRowGestures(c);
-  if (c.hidden.value) return null;
+  const host = useRef<HTMLDivElement | null>(null);
+  const painter = usePainter(host, true);
   const rows = c.store.value.rows;
   const ticks = c.ticks.value;
   const sel = c.selected.value;
+  useLayoutEffect(() => {
+    painter()?.paint(c, rows, 0, rows.length, ticks, sel);
+  });
+  if (c.hidden.value) return null;
   const empty = c.emptyText.value;
+  const setRef = (el: HTMLDivElement | null) => {
+    host.current = el;
+    outer(el);
+  };
   return (
-    <div ref={outer} data-item={c.item} class={cx('tiles', c.disabled.value && 'disabled', c.cls.value)} {...states(c.disabled.value)} {...handlers}>
+    <div
+      ref={setRef}
+      data-item={c.item}
+      class={cx('tiles', c.disabled.value && 'disabled', c.cls.value)}
+      {...states(c.disabled.value)}
+      {...handlers}
+      onClick={(e: MouseEvent) => onTickClick(c, e)}
+    >
       {rows.length === 0 && plain(empty) !== '' && <div class="list-empty" {...textProps(empty)} />}
-      {rows.map((r, i) => (
-        <Row key={idOf(r)} c={c} r={r} i={i} ticks={ticks} sel={sel} tile />
-      ))}
     </div>
   );
 });
