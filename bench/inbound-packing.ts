@@ -1,131 +1,100 @@
-// Inbound packing with a packing list of 5,000 rows from 40 vendors in Chromium, CPU throttled x4:
-// the answer of the read to the painted vendor list, a vendor tap to its painted part list, and the
-// part list's search rule with the repaint for every key released in its search field.
-// Run: npx tsx bench/inbound-packing.ts   (Debian's Chromium: CHROME_PATH or chromium on PATH)
-import { launchBrowser } from '../e2e/harness';
-import { bundlePage, openPage, stats } from './pagekit';
+// Inbound packing on the real screens of the built client, in Chromium at 360×640 DPR 2 with the
+// CPU slowed 4×, over a day's packing list of the bench's own receipts from 40 vendors, one of them
+// with 5,000 items: the answer of the read to the painted vendor list, a tap on that vendor to its
+// painted part list, and the part list searched as the user types into its field (key events; the
+// search runs 1000 ms after the change), each search timed from its task to the end of the frame
+// that paints it. Warm-up rounds are dropped. Goals: 100 ms, 100 ms, p95 16 ms.
+//   npx tsx bench/inbound-packing.ts   (after `npm run build`)
+import type { Simulator } from '../simulator/server';
+import { receivePoItem } from '../simulator/warehouse/receipts';
+import { backFrom, openClient, printFigure, printSearches, RATE, tapToPaint, typeSearches, untilPainted } from './screenkit';
 
-const ROWS = 5000;
+const BIG = 5000;
 const VENDORS = 40;
-const TYPED = 'k01, 2w0';
-const ROUNDS = 5;
+const SMALL = 25;
+const PER_PO = 100;
+const ROUNDS = 4;
+const TAPS = 5;
+const vendorNo = (v: number) => String(190001 + v).padStart(10, '0');
 
-const PAGE = `
-  import { applySearch, listScreen, Store, UI, type TextField } from './src/ui/model';
-  import { mount } from './src/ui/render';
-  import { realTimers } from './src/platform/timers/real';
-  import { vendorListScreen } from './src/work_selection/views';
-  import type { VendorListRow } from './src/work_selection/models';
-  import { partSearchText, toPartRow, vendorsOf, type InbPackPartListModel } from './src/inbound_packing/models';
-  import { partListScreen, IPL } from './src/inbound_packing/views';
-
-  const answer: Record<string, string>[] = [];
-  for (let i = 0; i < ${ROWS}; i++) {
-    const v = String(100001 + ((i * 7) % ${VENDORS})).padStart(10, '0');
-    const part = (i % 3 ? '2W0' : 'K01') + String(i).padStart(5, '0');
-    answer.push({
-      VendorNo: v, VendorName: 'Vendor ' + v, TrNo: String(i + 1).padStart(10, '0'), TrItm: '0001', SapPart: part,
-      DispPart: part.slice(0, 3) + '-' + part.slice(3), PackMatName: 'Part ' + i + ' bracket, left', PackQty: '10.000',
-      OpenQty: '3.000', Uom: 'EA', PoNo: '4500000012', PoItm: '00010', Plant: 'P100', StorageBin: 'A01-01-01', PackInd: '',
-    });
-  }
-  const all = new Store<InbPackPartListModel>('InbPackPartListStore');
-  const parts = new Store<InbPackPartListModel>('InbPackVendorsPartStore');
-  const vendors = new Store<VendorListRow>('PickVendorListStore');
-  const ui = new UI({ clock: realTimers });
-  const nav = ui.createStack('inbPackNavView');
-  nav.push(ui.buildView({ kind: 'view', view: 'wHOptionsView', items: [] }));
-  ui.show(nav);
-  mount(ui, document.getElementById('app')!);
-  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-  // The renderer draws in a microtask: the next task starts after the repaint's DOM work, and
-  // reading a height then forces the layout.
-  const painted = async (item: string) => {
-    await new Promise<void>((ok) => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => ok();
-      ch.port2.postMessage(0);
-    });
-    const list = document.querySelector<HTMLElement>('[data-item="' + item + '"]')!;
-    void list.getBoundingClientRect().height;
-    void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
-  };
-
-  (window as unknown as { bench: unknown }).bench = async (typed: string) => {
-    while (nav.depth() > 1) nav.pop();
-    await frame();
-    let t0 = performance.now();
-    const rows = answer.map(toPartRow);
-    all.setData(rows);
-    vendors.setData(vendorsOf(rows));
-    nav.push(ui.buildView(listScreen(vendorListScreen('Inbound Packing', vendors))));
-    await painted('vendorList');
-    const read = performance.now() - t0;
-
-    await frame();
-    t0 = performance.now();
-    const vendor = vendors.getAt(17) as { VendorNo: string };
-    parts.clearFilter();
-    parts.setData(all.getAll().filter((r) => r.VendorNo === vendor.VendorNo));
-    const view = ui.buildView(listScreen(partListScreen(parts)));
-    nav.push(view);
-    await painted(IPL.list);
-    const tap = performance.now() - t0;
-
-    const field = view.lookup(IPL.search) as TextField;
-    const keys: number[] = [];
-    for (const ch of typed) {
-      await frame();
-      t0 = performance.now();
-      field.setValue(field.getValue() + ch);
-      applySearch(parts, field.getValue(), partSearchText);
-      await painted(IPL.list);
-      keys.push(performance.now() - t0);
+/** Today's receipts of the bench vendors, booked by the receipt rule: each item becomes packing work. */
+function seedReceipts(sim: Simulator): string {
+  const db = sim.db;
+  const now = new Date();
+  const parts = db.prepare<{ sap_part: string }>("SELECT sap_part FROM part_location WHERE whse_no = 'DOM' ORDER BY sap_part").all().map((p) => p.sap_part);
+  const vendor = db.prepare("INSERT INTO vendor (vendor_no, name, kind) VALUES (?, ?, 'DOM')");
+  const po = db.prepare("INSERT INTO purchase_order (po_no, vendor_no, doc_date) VALUES (?, ?, date('now', 'localtime'))");
+  const item = db.prepare(
+    `INSERT INTO po_item (po_no, po_item, sap_part, po_qty, uom, plant, stge_loc, whse_no)
+     SELECT ?, ?, p.sap_part, ?, p.uom, w.plant, w.stge_loc, w.whse_no FROM part p, warehouse w WHERE p.sap_part = ? AND w.whse_no = 'DOM'`,
+  );
+  let poNo = 4599700000;
+  let k = 0;
+  db.transaction(() => {
+    for (let v = 0; v < VENDORS; v++) {
+      vendor.run(vendorNo(v), `Bench Vendor ${v + 1}`);
+      const items = v === 0 ? BIG : SMALL;
+      for (let i = 0; i < items; i++) {
+        if (i % PER_PO === 0) po.run(String(++poNo), vendorNo(v));
+        const poItem = String(((i % PER_PO) + 1) * 10).padStart(5, '0');
+        const qty = 5 + (k % 10);
+        item.run(String(poNo), poItem, qty, parts[k++ % parts.length]);
+        receivePoItem(db, { poNo: String(poNo), poItem, qtyText: String(qty), remarks: '' }, { user: 'TRAINER', now });
+      }
     }
-    return { read, tap, keys, vendors: vendors.getCount(), parts: parts.getAllCount(), left: parts.getCount() };
-  };
-`;
-
-interface Round {
-  read: number;
-  tap: number;
-  keys: number[];
-  vendors: number;
-  parts: number;
-  left: number;
+  })();
+  return parts[41];
 }
+
+const VENDOR_ROWS = '[data-view="vendorListView"] [data-item="vendorList"] [data-row]';
+const PART_ROWS = '[data-view="inbPackPartListView"] [data-item="inbPackPartList"] [data-row]';
 
 async function main(): Promise<void> {
-  const { js, css } = await bundlePage(PAGE, 'inbound-packing-page.ts');
-  const browser = await launchBrowser();
+  let part = '';
+  const client = await openClient((sim) => (part = seedReceipts(sim)));
+  const { page } = client;
   try {
-    const { context, page, errors } = await openPage(browser, { js, css });
+    await page.locator('button[data-item="inbPackButton"]').first().click();
+    await page.locator('[data-view="wHOptionsView"]').waitFor();
+    await client.throttle();
+    // Domestic reads the day's packing list; the vendor list is pushed with its answer.
     const reads: number[] = [];
-    const taps: number[] = [];
-    const keys: number[] = [];
-    let last: Round | null = null;
-    for (let round = 0; round < ROUNDS; round++) {
-      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<Round> }).bench(typed), TYPED);
-      if (errors.length) throw new Error(errors.join('\n'));
-      // The first round warms the page up.
-      if (round > 0) {
-        reads.push(r.read);
-        taps.push(r.tap);
-        keys.push(...r.keys);
+    let listed = 0;
+    for (let round = 0; round <= TAPS; round++) {
+      await page.evaluate(() => performance.clearResourceTimings());
+      const t = await untilPainted(page, VENDOR_ROWS, () => page.locator('[data-view="wHOptionsView"] button[data-item="domesticBtn"]').tap());
+      const answered = await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.includes('PackingListSet')).map((e) => (e as PerformanceResourceTiming).responseEnd));
+      if (round > 0) reads.push(t.painted - answered[answered.length - 1]);
+      listed = await page.locator(VENDOR_ROWS).count();
+      if (round < TAPS) {
+        await backFrom(page, 'inbPackNavView', 'vendorListView');
       }
-      last = r;
     }
-    console.log(`inbound packing, ${ROWS} rows from ${VENDORS} vendors, CPU x4`);
-    console.log(`  answer to painted vendor list (goal 100 ms): ${stats(reads, false)}`);
-    console.log(`  vendor tap to painted part list (goal 100 ms): ${stats(taps, false)}   (${last?.parts} parts)`);
-    console.log(`  search + repaint per key, "${TYPED}" (goal 16 ms): ${stats(keys, false)}   (${last?.left} left)`);
-    await context.close();
+    const bigRow = page.locator(VENDOR_ROWS).filter({ hasText: vendorNo(0).replace(/^0+/, '') });
+    const taps: number[] = [];
+    for (let round = 0; round <= TAPS; round++) {
+      const ms = await tapToPaint(page, bigRow, PART_ROWS);
+      if (round > 0) taps.push(ms);
+      if (round < TAPS) {
+        await backFrom(page, 'inbPackNavView', 'inbPackPartListView');
+      }
+    }
+    const typed = [...part.slice(0, 5).toLowerCase(), ',', ' ', ...part.slice(5, 7).toLowerCase()];
+    const field = page.locator('input[data-item="inbPackPartListSearch"]');
+    const { samples, shown } = await typeSearches(page, field, 'inbPackPartList', typed, ROUNDS);
+    await client.throttle(false);
+    console.log(`inbound packing, ${VENDORS} bench vendors (${listed} rows in the vendor list's page), one of ${BIG} items; real screens, Chromium ${client.browser.version()}, 360×640 DPR 2, CPU ×${RATE}`);
+    printFigure('answer of the read to the painted vendor list', reads, 100);
+    printFigure(`tap on the vendor of ${BIG} items to its painted part list`, taps, 100);
+    console.log(`  part list of ${BIG} items, ${samples.length} searches typed key by key:`);
+    printSearches(samples);
+    console.log(`  rows in the page after "${typed.join('')}": ${shown}`);
   } finally {
-    await browser.close();
+    await client.close();
   }
 }
 
-void main().catch((e: unknown) => {
+main().catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });

@@ -1,152 +1,103 @@
-// Outbound picking in Chromium, CPU throttled x4:
-// 1. the pick part list with 5,000 lines: the search rule applied and the list repainted for every
-//    key released in the search field (goal: within one 16 ms frame);
-// 2. the seeded 200-line delivery, from the tap on its pick-area tile to the part list painted, the
-//    built client against the substitute gateway (goal: under 300 ms).
-// Run: npx tsx bench/picking.ts   (needs the build: npm run build; Debian's Chromium)
-import { launchBrowser } from '../e2e/harness';
-import { bundlePage, openPage, stats } from './pagekit';
-import { button, loginAs, start, swipeHome, view } from '../e2e/shellkit';
+// Outbound picking on the real screens of the built client, in Chromium at 360×640 DPR 2 with the
+// CPU slowed 4×:
+// 1. a pick part list of 5,000 lines (a delivery of the bench's own in pick area A01): the user
+//    types into its search field (key events), the list searches 1000 ms after the change and is
+//    repainted; each search timed from its task to the end of the frame that paints it (goal: p95
+//    within one 16 ms frame);
+// 2. the seeded 200-line delivery, from the tap on its pick-area tile to the part list painted
+//    (goal: under 300 ms).
+// Warm-up rounds are dropped.   npx tsx bench/picking.ts   (after `npm run build`)
+import type { Page } from 'playwright-core';
+import { swipeHome } from '../e2e/shellkit';
+import type { Simulator } from '../simulator/server';
+import { BIG_AREA, ShipmentWriter } from '../simulator/warehouse/seed-outbound';
+import { PICK_DEMO } from '../simulator/warehouse/seed-picking';
+import { localDate } from '../simulator/warehouse/util';
+import { backFrom, openClient, printFigure, printSearches, RATE, tapToPaint, typeSearches } from './screenkit';
 
 const LINES = 5000;
-const TYPED = 'a01-0, 2w0';
-const ROUNDS = 5;
+const ROUNDS = 4;
+const TAPS = 6;
+const BIG_DEALER = '0000500004';
 
-const PAGE = `
-  import { applySearch, Store, UI, type TextField } from './src/ui/model';
-  import { mount } from './src/ui/render';
-  import { realTimers } from './src/platform/timers/real';
-  import { pickPartListScreen, pickPartListView } from './src/picking/views/pickPartListView';
-  import { pickPartSearchText } from './src/picking/rules';
-  import type { PickPartListModel } from './src/picking/models';
-  import './src/picking/picking.css';
-
-  const families = ['58101D3A', '58302D3A', '2630035505', '28113D33', '983502W0', '546512S0', '865113S0', '921013S0'];
-  const rows: PickPartListModel[] = [];
-  for (let i = 0; i < ${LINES}; i++) {
-    const part = families[i % families.length] + String(i).padStart(4, '0');
-    const bin = 'A0' + (i % 10) + '-0' + (i % 7) + '-0' + (i % 5);
-    rows.push({
-      ToNo: '0000000001', ToItem: String(i + 1).padStart(4, '0'), Conf: i % 9 === 0 ? 'X' : '', SapPart: part,
-      DispPart: part.slice(0, 5) + '-' + part.slice(5), PartDesc: 'Part ' + i + ' bracket, left', StorageBin: bin,
-      StgeLoc: '1000', PickArea: bin.slice(0, 3), QtyOpen: '4.000', QtyAvailable: '40.000', Uom: 'EA', Dealer: '0000500001',
-      DocPickQty: '4.000', ActualPickQty: i % 9 === 0 ? '4.000' : '0.000', BoxNo: '', Remarks: i % 27 === 0 ? 'dented' : '',
-      Bin: bin.slice(0, 3), WhseNo: 'DOM', DealerName: 'Gangnam Motors',
-    });
-  }
-  const store = new Store<PickPartListModel>('PickPartListStore', rows);
-  const ui = new UI({ clock: realTimers });
-  const nav = ui.createStack('pickNavView');
-  const view = ui.buildView(pickPartListView(pickPartListScreen(store)));
-  nav.push(view);
-  ui.show(nav);
-  mount(ui, document.getElementById('app')!);
-  const field = view.down<TextField>('pickPartListSearch')!;
-  const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
-
-  (window as unknown as { bench: unknown }).bench = async (typed: string) => {
-    const times: number[] = [];
-    field.setValueQuietly('');
-    applySearch(store, '', pickPartSearchText);
-    await frame();
-    await frame();
-    // The renderer draws in a microtask: the next task starts after the repaint's DOM work, and
-    // reading a height then forces the layout.
-    const nextTask = () =>
-      new Promise<void>((ok) => {
-        const ch = new MessageChannel();
-        ch.port1.onmessage = () => ok();
-        ch.port2.postMessage(0);
-      });
-    const list = document.querySelector<HTMLElement>('[data-item="pickMatrlList"]')!;
-    for (const ch of typed) {
-      await frame();
-      const t0 = performance.now();
-      field.setValueQuietly(field.getValue() + ch);
-      applySearch(store, field.getValue(), pickPartSearchText);
-      await nextTask();
-      void list.getBoundingClientRect().height;
-      void list.querySelector('.list-window, .list-empty')?.getBoundingClientRect().height;
-      times.push(performance.now() - t0);
-    }
-    return { times, shown: document.querySelectorAll('[data-item="pickMatrlList"] [data-row]').length, left: store.getCount() };
-  };
-`;
-
-async function searchBench(): Promise<void> {
-  const { js, css } = await bundlePage(PAGE, 'picking-page.ts');
-  const browser = await launchBrowser();
-  try {
-    const { context, page } = await openPage(browser, { js, css }, '[data-item="pickMatrlList"] [data-row]');
-    const all: number[] = [];
-    let last = { shown: 0, left: 0 };
-    for (let round = 0; round < ROUNDS; round++) {
-      const r = await page.evaluate((typed) => (window as unknown as { bench: (t: string) => Promise<{ times: number[]; shown: number; left: number }> }).bench(typed), TYPED);
-      // The first round warms the page up.
-      if (round > 0) all.push(...r.times);
-      last = r;
-    }
-    console.log(`pick part list, ${LINES} lines, CPU x4, search "${TYPED}" key by key (${all.length} key releases)`);
-    console.log(`  search + repaint per key: ${stats(all)}`);
-    console.log(`  after the last key: ${last.left} lines match, ${last.shown} rows in the page`);
-    await context.close();
-  } finally {
-    await browser.close();
-  }
+/**
+ * 5,000 more lines on the bench dealer's Normal delivery of today, spread over the parts of pick
+ * area A01; a stock count first gives their fixed bins enough for all of them.
+ */
+function seedBigDelivery(sim: Simulator): { dealer: string; part: string } {
+  const db = sim.db;
+  const now = new Date();
+  const shipment = db
+    .prepare<{ shipment_no: string }>("SELECT shipment_no FROM shipment WHERE dealer_no = ? AND ship_mode = 'NOR' AND whse_no = 'DOM' AND delivery_dt = ? ORDER BY shipment_no")
+    .get(BIG_DEALER, localDate(now))!.shipment_no;
+  const parts = db
+    .prepare<{ sap_part: string }>(
+      `SELECT l.sap_part FROM part_location l JOIN stock s ON s.whse_no = l.whse_no AND s.bin = l.fixed_bin AND s.sap_part = l.sap_part
+       WHERE l.whse_no = 'DOM' AND l.pick_area = ? ORDER BY l.sap_part`,
+    )
+    .all(BIG_AREA)
+    .map((p) => p.sap_part);
+  db.transaction(() => {
+    const count = db.prepare("UPDATE stock SET qty = qty + 1000 WHERE whse_no = 'DOM' AND sap_part = ? AND bin = (SELECT fixed_bin FROM part_location WHERE whse_no = 'DOM' AND sap_part = ?)");
+    for (const p of parts) count.run(p, p);
+    new ShipmentWriter(db, now).append(shipment, Array.from({ length: LINES }, (_, i) => ({ part: parts[i % parts.length], qty: 1 + (i % 4) })));
+  })();
+  const dealer = db.prepare<{ name: string }>('SELECT name FROM dealer WHERE dealer_no = ?').get(BIG_DEALER)!.name;
+  return { dealer, part: parts[37] };
 }
 
-/** From the tap on the seeded delivery's A01 tile to the first frame that shows its part list. */
-async function tileBench(): Promise<void> {
-  const env = await start();
-  try {
-    const { page } = env;
-    await page.goto(env.sim.url + '/');
-    await loginAs(page);
-    await view(page, 'homeView').waitFor();
-    await swipeHome(page, 'left');
-    await button(page, 'pickButton').click();
-    await button(page, 'domesticBtn').click();
-    await button(page, 'normalButton').click();
-    await page.locator('[data-item="vendorList"] [data-row]').filter({ hasText: 'Gangnam Motors' }).click();
-    await view(page, 'picAreaSelectionView').waitFor();
-    const cdp = await env.context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const tile = page.locator('[data-item="binPickSelectDataview"] [data-row]').filter({ hasText: 'A01' });
-    const times: number[] = [];
-    for (let round = 0; round <= ROUNDS; round++) {
-      // A script text: the page gets it as written (no helpers of the bundler inside).
-      await page.evaluate(`
-        document.addEventListener('pointerup', () => (window.t0 = performance.now()), { capture: true, once: true });
-        window.painted = new Promise((done) => {
-          const obs = new MutationObserver(() => {
-            if (!document.querySelector('[data-view="pickPartListView"] [data-item="pickMatrlList"] [data-row]')) return;
-            obs.disconnect();
-            requestAnimationFrame(() => done(performance.now() - (window.t0 ?? performance.now())));
-          });
-          obs.observe(document.body, { childList: true, subtree: true });
-        });
-        0;
-      `);
-      await tile.click();
-      const ms = (await page.evaluate('window.painted')) as number;
-      // The first round warms the page up.
-      if (round > 0) times.push(ms);
-      await page.locator('[data-stack="pickNavView"] [data-part="back"]').click();
-      await view(page, 'picAreaSelectionView').waitFor();
-    }
-    console.log(`seeded 200-line delivery, CPU x4: tap on the A01 tile to its part list painted (${times.length} taps)`);
-    console.log(`  ${stats(times)}`);
-  } finally {
-    await env.close();
-  }
+/** Home → Picking → Domestic → Normal → the dealer's pick areas. */
+async function openAreas(page: Page, dealer: string): Promise<void> {
+  await page.goto(page.url().split('#')[0]);
+  await page.locator('[data-view="homeView"]').waitFor();
+  await swipeHome(page, 'left');
+  await page.locator('button[data-item="pickButton"]').click();
+  await page.locator('button[data-item="domesticBtn"]').click();
+  await page.locator('button[data-item="normalButton"]').click();
+  await page.locator('[data-item="vendorList"] [data-row]').filter({ hasText: dealer }).click();
+  await page.locator('[data-view="picAreaSelectionView"]').waitFor();
 }
+
+const tile = (page: Page, area: string) => page.locator('[data-item="binPickSelectDataview"] [data-row]').filter({ hasText: area });
+const PAINTED_LIST = '[data-view="pickPartListView"] [data-item="pickMatrlList"] [data-row]';
 
 async function main(): Promise<void> {
-  await searchBench();
-  await tileBench();
+  let big = { dealer: '', part: '' };
+  const client = await openClient((sim) => (big = seedBigDelivery(sim)));
+  const { page } = client;
+  try {
+    await openAreas(page, big.dealer);
+    await tile(page, BIG_AREA).click();
+    await page.locator(PAINTED_LIST).first().waitFor({ timeout: 30_000 });
+    const count = await page.locator('[data-item="pickPartListCount"]').textContent();
+    await client.throttle();
+    // A display part number, then a bin after a comma: never a single line, which would open it.
+    const shown = `${big.part.slice(0, 5)}-${big.part.slice(5)}`;
+    const typed = [...shown.slice(0, 6).toLowerCase(), ',', ' ', ...`${BIG_AREA}-02`.toLowerCase()];
+    const field = page.locator('input[data-item="pickPartListSearch"]');
+    const { samples, shown: rows } = await typeSearches(page, field, 'pickMatrlList', typed, ROUNDS);
+    await client.throttle(false);
+    console.log(`pick part list of ${count} lines, real screen, Chromium ${client.browser.version()}, 360×640 DPR 2, CPU ×${RATE}, ${samples.length} searches typed key by key`);
+    printSearches(samples);
+    console.log(`  rows in the page after "${typed.join('')}": ${rows}`);
+
+    await openAreas(page, PICK_DEMO.domDealerName);
+    await client.throttle();
+    const times: number[] = [];
+    for (let round = 0; round <= TAPS; round++) {
+      const ms = await tapToPaint(page, tile(page, BIG_AREA), PAINTED_LIST);
+      if (round > 0) times.push(ms);
+      await backFrom(page, 'pickNavView', 'pickPartListView');
+    }
+    await client.throttle(false);
+    console.log(`seeded 200-line delivery: tap on its ${BIG_AREA} tile to its part list painted (${times.length} taps)`);
+    printFigure('tile tap to painted part list', times, 300);
+  } finally {
+    await client.close();
+  }
 }
 
-void main().catch((e: unknown) => {
+main().catch((e: unknown) => {
   console.error(e);
   process.exitCode = 1;
 });
