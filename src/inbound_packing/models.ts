@@ -1,7 +1,7 @@
 // Row records of inbound packing, their mappers, the body of a packing and the module's stores.
 import { Store } from '../ui/model';
 import type { Row } from '../core';
-import { pick, type InbPackVendorListModel } from '../work_selection';
+import { fieldText, pick, type InbPackVendorListModel } from '../work_selection';
 
 /** A part waiting to be packed, as the packing list delivers it, with the client's packing state. */
 export interface InbPackPartListModel {
@@ -26,13 +26,30 @@ export interface InbPackPartListModel {
   StorageBin: string;
 }
 
-const PART_FIELDS = [
-  'VendorNo', 'VendorName', 'TrNo', 'TrItm', 'SapPart', 'DispPart', 'PackMatName', 'PackQty', 'OpenQty', 'Uom', 'PoNo', 'PoItm', 'Plant', 'StorageBin',
-] as const;
-
-/** A row of the read; the state the service sends is not used: every row starts unpacked. */
+/**
+ * A row of the read; the state the service sends is not used: every row starts unpacked. Written
+ * out field by field: a read brings thousands of rows, and named reads into one literal cost a
+ * fraction of copying them by a list of names and spreading the copy.
+ */
 export function toPartRow(row: Row): InbPackPartListModel {
-  return { ...pick(row, PART_FIELDS), PackInd: '', RejectQty: '0' };
+  return {
+    VendorNo: fieldText(row.VendorNo),
+    VendorName: fieldText(row.VendorName),
+    TrNo: fieldText(row.TrNo),
+    TrItm: fieldText(row.TrItm),
+    SapPart: fieldText(row.SapPart),
+    DispPart: fieldText(row.DispPart),
+    PackMatName: fieldText(row.PackMatName),
+    PackQty: fieldText(row.PackQty),
+    OpenQty: fieldText(row.OpenQty),
+    Uom: fieldText(row.Uom),
+    PoNo: fieldText(row.PoNo),
+    PoItm: fieldText(row.PoItm),
+    Plant: fieldText(row.Plant),
+    StorageBin: fieldText(row.StorageBin),
+    PackInd: '',
+    RejectQty: '0',
+  };
 }
 
 /** The vendors of the rows, each once, in the order of their first row. */

@@ -16,7 +16,7 @@ export type { ListHand, WorkTargets } from './targets';
 export type * from './models';
 // Item names of the shared screens (inbound packing reads the toggles and the date of WH).
 export { DC, DO, PA, SH, VL, WH, WH_OPTIONS_VIEW, VENDOR_LIST_VIEW, PIC_AREA_VIEW } from './views';
-export { pick } from './models';
+export { fieldText, pick } from './models';
 
 // One controller per stack: a stack's tiles and options screen are its own.
 const controllers = new WeakMap<NavigationView, WorkSelectionController>();

@@ -82,7 +82,9 @@ export type MaterialRow = Row & { StorageBin: string; Bin: string };
 /** The row a picking pick-area screen was opened from (dealer, material document, export dealer). */
 export type PickSourceRow = PickVendorListModel | PickMatDocListModel | PickExpDealerListModel;
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** A field of a row as a text (a missing field becomes ""). */
+export const fieldText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const text = fieldText;
 
 /** Takes the named fields of a row as texts (missing fields become ""). */
 export function pick<K extends string>(row: Row, fields: readonly K[]): Record<K, string> {
