@@ -219,16 +219,19 @@ export function targetOptions(all: readonly PackPartListModel[], row: PackPartLi
 export function packCandidates(shown: readonly PackPartListModel[], hu: PackPartListModel): { mats: PackPartListModel[]; hus: PackPartListModel[]; boxes: string[] } {
   const mats: PackPartListModel[] = [];
   const hus: PackPartListModel[] = [];
-  const boxes: string[] = [];
+  const boxes = new Set<string>();
+  // The chosen HU's digits once, not once per HU row of the list.
+  const own = hu.HandlingUnit.trim() === '' ? null : huDigits(hu.HandlingUnit);
+  const isOwn = (r: PackPartListModel) => r === hu || (own !== null && r.HandlingUnit.trim() !== '' && huDigits(r.HandlingUnit) === own);
   for (const r of shown) {
     if (isHuRow(r)) {
-      if (r !== hu && !sameHu(r.HandlingUnit, hu.HandlingUnit)) hus.push({ ...r });
+      if (!isOwn(r)) hus.push({ ...r });
     } else if (isLooseMaterial(r)) {
       mats.push({ ...r });
     }
-    if (r.LinkedHu === '' && r.BoxNo !== '' && !boxes.includes(r.BoxNo)) boxes.push(r.BoxNo);
+    if (r.LinkedHu === '' && r.BoxNo !== '') boxes.add(r.BoxNo);
   }
-  return { mats, hus, boxes };
+  return { mats, hus, boxes: [...boxes] };
 }
 
 /** The rows directly inside `hu` among those shown. */
