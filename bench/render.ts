@@ -6,7 +6,7 @@
 import { buildFixture } from '../e2e/fixture/build';
 import type { Fixture } from '../e2e/fixture/main';
 import { launchBrowser, serveStatic } from '../e2e/harness';
-import { spread, WATCH_SEARCH } from './searchtiming';
+import { spread, timedSearch, WATCH_SEARCH, type Sample } from './searchtiming';
 
 declare global {
   interface Window {
@@ -47,15 +47,13 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
   const field = page.locator('input[data-item="fxSearch"]');
   await field.focus();
-  const samples: { script: number; frame: number }[] = [];
+  const samples: Sample[] = [];
   for (let round = 0; round <= ROUNDS; round++) {
     for (const word of WORDS) {
       for (const key of [...word, ...[...word].map(() => 'Backspace')]) {
-        const n = await page.evaluate<number>('window.__work.length');
-        await page.keyboard.press(key === ' ' ? 'Space' : key);
-        await page.waitForFunction((k) => (window as unknown as { __work: unknown[] }).__work.length > k, n, { polling: 20, timeout: 10_000 });
+        const w = await timedSearch(page, () => page.keyboard.press(key === ' ' ? 'Space' : key));
         // The first round warms the page up.
-        if (round > 0) samples.push(await page.evaluate<{ script: number; frame: number }>('window.__work[window.__work.length - 1]'));
+        if (round > 0) samples.push(w);
       }
     }
   }

@@ -10,7 +10,7 @@ import { createServer, REPO_ROOT, type Simulator } from '../simulator/server';
 import { hashPassword } from '../simulator/odata/users';
 import { launchBrowser } from '../e2e/harness';
 import { ensureBuilt } from '../e2e/shellkit';
-import { spread, WATCH_SEARCH } from './searchtiming';
+import { spread, timedSearch, WATCH_SEARCH, type Sample } from './searchtiming';
 
 export const RATE = 4;
 const USER = 'BENCH';
@@ -68,11 +68,6 @@ export async function openClient(seed: (sim: Simulator) => void): Promise<Client
   };
 }
 
-export interface Sample {
-  script: number;
-  frame: number;
-}
-
 /**
  * Types `typed` key by key into a list's search field, then takes it back with Backspace, `rounds`
  * times after a warm-up round that is dropped. Each key waits for its search to be painted. Returns
@@ -87,10 +82,7 @@ export async function typeSearches(page: Page, field: Locator, list: string, typ
     await page.waitForTimeout(1300);
     await field.focus();
     for (const [k, key] of [...typed, ...typed.map(() => 'Backspace')].entries()) {
-      const before = await page.evaluate<number>('window.__work.length');
-      await page.keyboard.press(key === ' ' ? 'Space' : key);
-      await page.waitForFunction((n) => (window as unknown as { __work: unknown[] }).__work.length > n, before, { polling: 50, timeout: 10_000 });
-      const w = await page.evaluate<Sample>('window.__work[window.__work.length - 1]');
+      const w = await timedSearch(page, () => page.keyboard.press(key === ' ' ? 'Space' : key));
       if (round > 0) samples.push(w);
       if (k === typed.length - 1) shown = await page.locator(`[data-item="${list}"] [data-row]`).count();
     }
