@@ -449,18 +449,14 @@ export class Gateway {
           return;
         }
         const { rows, count } = this.rows(ctx, set, query, base, svc.name);
-        if (again) {
-          const body = this.list(rows, set, query, count);
-          again.keep(body);
-          this.sendJson(res, 200, body, headers);
-          return;
-        }
         if (counting) {
           res.writeHead(200, { ...headers, 'content-type': 'text/plain; charset=utf-8', dataserviceversion: '2.0', 'cache-control': 'no-store' });
           res.end(String(rows.length));
           return;
         }
-        this.sendJson(res, 200, this.list(rows, set, query, count), headers);
+        const body = this.list(rows, set, query, count);
+        again?.keep(body);
+        this.sendJson(res, 200, body, headers);
       } catch (e) {
         if (!(e instanceof ODataError)) throw e;
         note.outcome = `error:${e.code}`;
