@@ -64,15 +64,17 @@ describe('warehouse store', () => {
 });
 
 describe('migrations', () => {
-  it('bring a seeded file of the schema before the latest up to it with every row kept', () => {
+  // From the schema before the tables of postings were keyed by their documents.
+  const from = 6;
+  it(`bring a seeded file of schema ${from} up to the latest with every row kept`, () => {
     const file = join(dir, 'older', 'w.sqlite');
     mkdirSync(dirname(file), { recursive: true });
     const old = new Database(file);
     old.pragma('journal_mode = WAL');
     old.pragma('foreign_keys = ON');
     old.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
-    for (const sql of migrations.slice(0, -1)) old.exec(sql);
-    old.prepare('INSERT INTO schema_version (version) VALUES (?)').run(migrations.length - 1);
+    for (const sql of migrations.slice(0, from)) old.exec(sql);
+    old.prepare('INSERT INTO schema_version (version) VALUES (?)').run(from);
     seed(old, new Date());
     old.prepare("INSERT INTO repeat_request VALUES ('DEMO', 'r-1', 'POST', '/x', 201, '{}', '{}', 1)").run();
     old.prepare("INSERT INTO created_entity VALUES ('GR', 'DomGRSet', '[\"5000000001\"]', '{}', 1)").run();

@@ -197,4 +197,11 @@ export const migrations: string[] = [
 
   DROP INDEX repeat_request_age;
   `,
+  // 8: parts are found by their number or display form, as typed or in any case, through an index (a scan
+  // of every part per transfer or memo before).
+  `
+  CREATE INDEX part_upper_sap ON part (upper(sap_part));
+  CREATE INDEX part_upper_disp ON part (upper(disp_part));
+  CREATE INDEX part_disp ON part (disp_part);
+  `,
 ];
