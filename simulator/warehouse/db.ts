@@ -120,6 +120,9 @@ export function openWarehouse(opts: OpenOptions): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A posting runs in a savepoint (so that a refusal takes back its writes); the savepoint's copy of the
+  // pages it changes would go to a temporary file past 64 KiB, some 25 µs a posting. Kept in memory.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get();
   if (!seeded || opts.reseed) {
