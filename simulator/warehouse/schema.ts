@@ -204,4 +204,9 @@ export const migrations: string[] = [
   CREATE INDEX part_upper_disp ON part (upper(disp_part));
   CREATE INDEX part_disp ON part (disp_part);
   `,
+  // 9: work is looked up by vendor only for packing vendors (source PV); other receipts leave that index alone.
+  `
+  DROP INDEX inbound_work_vendor;
+  CREATE INDEX inbound_work_vendor ON inbound_work (whse_no, vendor_no) WHERE source = 'PV';
+  `,
 ];
