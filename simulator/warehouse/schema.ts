@@ -209,4 +209,10 @@ export const migrations: string[] = [
   DROP INDEX inbound_work_vendor;
   CREATE INDEX inbound_work_vendor ON inbound_work (whse_no, vendor_no) WHERE source = 'PV';
   `,
+  // 10: open transfer orders are looked up as open (conf_ind ''), so the index of open orders holds those
+  // only; a bin-to-bin move, confirmed when it is made, does not write it.
+  `
+  DROP INDEX transfer_order_open;
+  CREATE INDEX transfer_order_open ON transfer_order (whse_no, kind) WHERE conf_ind = '';
+  `,
 ];
