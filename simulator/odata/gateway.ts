@@ -279,8 +279,6 @@ export class Gateway {
       if (colon < 1) return null;
       const id = decoded.slice(0, colon);
       const password = decoded.slice(colon + 1);
-      const recent = users.verifiedRecently(id, password, auth);
-      if (recent) return this.opened(recent, session);
       return users.verify(id, password, auth).then((user) => (user ? this.opened(user, session) : null));
     }
     if (!session) return null;
