@@ -9,7 +9,7 @@ import { ODataError, errorBody, languageOf, protocolErrors } from './errors';
 import type { FaultRule, FaultTable } from './faults';
 import { metadataXml, serviceDocument } from './metadata';
 import { splitHost } from './host';
-import { compileService, entityUri, odataDate, serialiseRow, type CompiledService, type CompiledSet } from './model';
+import { addressableEntityJson, compileService, entityUri, odataDate, serialiseRow, type CompiledService, type CompiledSet } from './model';
 import { parseFilter, parseKey, parseQueryString, splitResource, normaliseDateTime, type Literal } from './query';
 import { RepeatStore, type StoredAnswer } from './repeat';
 import { readCookie, type Session, type Sessions } from './sessions';
@@ -140,12 +140,25 @@ function allowedMethods(set: CompiledSet | null, keyed: boolean): string[] {
   return out;
 }
 
-/** Scheme, host and port the request was sent to; a Host header that is no plain host[:port] is not echoed. */
-function requestOrigin(req: IncomingMessage): string {
+/** The service URLs a Host header names, or null when it is no plain host[:port]; terminals send a few such headers. */
+const hosts = new Map<string, Map<string, string> | null>();
+
+/** The URL of a service as the request reached it: scheme, host and port it was sent to; a Host header that is no plain host[:port] is not echoed. */
+function serviceBase(req: IncomingMessage, service: string): string {
   const host = req.headers.host ?? '';
-  if (splitHost(host)) return `http://${host.toLowerCase()}`;
-  const addr = req.socket.localAddress ?? '127.0.0.1';
-  return `http://${addr.includes(':') ? `[${addr}]` : addr}:${req.socket.localPort ?? 80}`;
+  let bases = hosts.get(host);
+  if (bases === undefined) {
+    bases = splitHost(host) ? new Map() : null;
+    if (hosts.size >= 100) hosts.clear();
+    hosts.set(host, bases);
+  }
+  if (bases === null) {
+    const addr = req.socket.localAddress ?? '127.0.0.1';
+    return `http://${addr.includes(':') ? `[${addr}]` : addr}:${req.socket.localPort ?? 80}${ODATA_ROOT}${service}/`;
+  }
+  let base = bases.get(service);
+  if (base === undefined) bases.set(service, (base = `http://${host.toLowerCase()}${ODATA_ROOT}${service}/`));
+  return base;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -394,7 +407,7 @@ export class Gateway {
       try {
         if (!svc) throw protocolErrors.unknownService(serviceName);
         if (auth.user.mustChangePassword && !svc.decl.openBeforePasswordChange) throw protocolErrors.mustChange();
-        const base = `${requestOrigin(req)}${ODATA_ROOT}${svc.name}/`;
+        const base = serviceBase(req, svc.name);
 
         if (resource === '' || resource === '$metadata' || resource === '$batch') {
           if (resource === '$batch') throw protocolErrors.badQuery('$batch is not supported; send each request on its own');
@@ -437,7 +450,9 @@ export class Gateway {
             throw e;
           }
           if (!row) throw protocolErrors.notFound();
-          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), headers);
+          const selected = query.get('$select')?.trim();
+          const entity = !selected || selected === '*' ? addressableEntityJson(set, row, base) : JSON.stringify(this.select(serialiseRow(set, row, base, svc.name, true), set, query));
+          this.sendJson(res, 200, `{"d":${entity}}`, headers);
           return;
         }
         if (!set.decl.query) throw protocolErrors.notAllowed(method, allow);
