@@ -13,7 +13,7 @@ import { addressableEntityJson, compileService, entityUri, odataDate, serialiseR
 import { parseFilter, parseKey, parseQueryString, splitResource, normaliseDateTime, type Literal } from './query';
 import { RepeatStore, type StoredAnswer } from './repeat';
 import { readCookie, type Session, type Sessions } from './sessions';
-import type { AuthUser, Body, Lang, NavItems, RequestContext, Row, ServiceDecl } from './types';
+import type { AuthUser, Body, Lang, NavItems, RequestContext, Row, ServiceDecl, ServiceEnv } from './types';
 import { UserStore } from './users';
 
 export const ODATA_ROOT = '/sap/opu/odata/sap/';
@@ -244,6 +244,40 @@ class StableAnswers {
   }
 }
 
+/** What a handler is given. Its clock is read when it is first asked for: most reads never ask. */
+class Context implements RequestContext {
+  readonly user: AuthUser;
+  readonly db: Database.Database;
+  private time: Date | undefined;
+
+  constructor(
+    private readonly auth: Authenticated,
+    readonly lang: Lang,
+    readonly service: string,
+    readonly entitySet: string,
+    private readonly deps: GatewayDeps,
+  ) {
+    this.user = auth.user;
+    this.db = deps.db;
+  }
+
+  get now(): Date {
+    return (this.time ??= this.deps.now());
+  }
+
+  get env(): ServiceEnv {
+    const { users, sessions } = this.deps;
+    const sessionId = this.auth.session.id;
+    return {
+      changePassword(userId, oldPw, newPw, l) {
+        users.changePassword(userId, oldPw, newPw, l);
+        // Other sessions opened with the old password end; this one goes on.
+        sessions.endUser(userId, sessionId);
+      },
+    };
+  }
+}
+
 export class Gateway {
   private readonly services = new Map<string, CompiledService>();
   private readonly deps: GatewayDeps;
@@ -401,7 +435,8 @@ export class Gateway {
       const headers: Record<string, string> = {};
       if (auth.setCookie) headers['set-cookie'] = auth.setCookie;
       const svc = this.services.get(serviceName);
-      const fetching = (method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch';
+      const sentToken = req.headers['x-csrf-token'];
+      const fetching = typeof sentToken === 'string' && (method === 'GET' || method === 'HEAD') && sentToken.toLowerCase() === 'fetch';
       if (fetching && svc) headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
 
       try {
@@ -546,22 +581,7 @@ export class Gateway {
   }
 
   private context(auth: Authenticated, lang: Lang, svc: CompiledService, set: CompiledSet): RequestContext {
-    const { users, sessions } = this.deps;
-    return {
-      user: auth.user,
-      lang,
-      db: this.deps.db,
-      now: this.deps.now(),
-      service: svc.name,
-      entitySet: set.decl.name,
-      env: {
-        changePassword(userId, oldPw, newPw, l) {
-          users.changePassword(userId, oldPw, newPw, l);
-          // Other sessions opened with the old password end; this one goes on.
-          sessions.endUser(userId, auth.session.id);
-        },
-      },
-    };
+    return new Context(auth, lang, svc.name, set.decl.name, this.deps);
   }
 
   private checkFormat(query: ReadonlyMap<string, string>): void {

@@ -125,8 +125,9 @@ function entityText(type: string, properties: PropertyDecl[]): EntityText | null
 export function addressableEntityJson(set: CompiledSet, row: Row, serviceUrl: string): string {
   const t = set.text;
   if (!t) return JSON.stringify(serialiseRow(set, row, serviceUrl, set.service, true));
-  const uri = JSON.stringify(entityUri(set, row, serviceUrl));
-  let out = `{"__metadata":{"id":${uri},"uri":${uri}${t.typeAfterUri}`;
+  // A uri holds no character JSON escapes: the host is checked, names are declared, key values percent-encoded.
+  const uri = entityUri(set, row, serviceUrl);
+  let out = `{"__metadata":{"id":"${uri}","uri":"${uri}"${t.typeAfterUri}`;
   const props = set.properties;
   for (let i = 0; i < props.length; i++) out += t.names[i] + JSON.stringify(wireValue(props[i], row[props[i].name]));
   return out + '}';
