@@ -72,8 +72,12 @@ export function odataDate(value: string | number | Date): string {
   return `/Date(${Date.UTC(+y, +mo - 1, +d, +h, +mi, +s)})/`;
 }
 
+/** Characters encodeURIComponent leaves as they are, the quote left out (it is doubled). */
+const URI_PLAIN = /^[A-Za-z0-9\-_.!~*()]*$/;
+
 function keyLiteral(v: string): string {
-  return `'${encodeURIComponent(v.replace(/'/g, "''"))}'`;
+  // Keys are mostly plain numbers and codes: they go in as they are, without a copy.
+  return URI_PLAIN.test(v) ? `'${v}'` : `'${encodeURIComponent(v.replace(/'/g, "''"))}'`;
 }
 
 /** The URI of an entity (serviceUrl absolute, ending in a slash). */
@@ -129,6 +133,18 @@ export function addressableEntityJson(set: CompiledSet, row: Row, serviceUrl: st
   const uri = entityUri(set, row, serviceUrl);
   let out = `{"__metadata":{"id":"${uri}","uri":"${uri}"${t.typeAfterUri}`;
   const props = set.properties;
-  for (let i = 0; i < props.length; i++) out += t.names[i] + JSON.stringify(wireValue(props[i], row[props[i].name]));
+  for (let i = 0; i < props.length; i++) {
+    const v = wireValue(props[i], row[props[i].name]);
+    out += t.names[i] + (v === null ? 'null' : jsonString(v));
+  }
   return out + '}';
+}
+
+/** Characters JSON.stringify writes as they are (surrogates left to it: a lone one is escaped). */
+// eslint-disable-next-line no-control-regex -- the control characters are the ones JSON escapes
+const JSON_PLAIN = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+/** `JSON.stringify(v)`; most values need no escape and are quoted at half its cost. */
+function jsonString(v: string): string {
+  return JSON_PLAIN.test(v) ? `"${v}"` : JSON.stringify(v);
 }

@@ -226,7 +226,8 @@ describe('entity text', () => {
   it.each([
     ['plain values', { Id: 'A1', Day: '2026-12-24', Qty: 12.5, Note: 'x', When: new Date(0) }],
     ['missing values', { Id: 'A1', Day: null, Qty: undefined, Note: null }],
-    ['quotes, escapes and other scripts', { Id: "O'Neil/\"1\" ä 한", Day: 'not a date', Qty: '3', Note: '\u0000\n\u2028\\', When: '/Date(5)/' }],
+    ['quotes, escapes and other scripts', { Id: "O'Neil/\"1\" ä 한", Day: 'not a date', Qty: '3', Note: '\u0000\n\u2028\\ \ud800 😀', When: '/Date(5)/' }],
+    ['keys of plain and reserved characters', { Id: "(A-1_.!~*)", Day: '2026-01-01T10:20:30', Qty: 0, Note: '', When: null }],
   ])('of a keyed read is the serialised row as JSON, with %s', (_, row) => {
     expect(addressableEntityJson(set, row, 'http://h:1/sap/opu/odata/sap/SVC/')).toBe(JSON.stringify(serialiseRow(set, row, 'http://h:1/sap/opu/odata/sap/SVC/', 'SVC', true)));
   });
