@@ -75,6 +75,8 @@ interface Target {
   serviceName: string;
   resource: string;
   setName: string;
+  /** The path's resolved resource, by query string. */
+  resolved: Map<string, Resolved>;
 }
 
 interface Resolved {
@@ -284,7 +286,8 @@ export class Gateway {
   readonly repeat: RepeatStore;
   private readonly hung = new Set<Socket>();
   private readonly targets = new Map<string, Target>();
-  private readonly resolved = new Map<string, Resolved>();
+  /** URLs resolved, over every path's own memory of them. */
+  private resolvedCount = 0;
   private readonly answers: StableAnswers;
 
   constructor(deps: GatewayDeps) {
@@ -410,7 +413,8 @@ export class Gateway {
     const tunnelled = req.method === 'POST' ? String(req.headers['x-http-method'] ?? '').toUpperCase() : '';
     const method = TUNNELLED.has(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
     try {
-      const { serviceName, resource, setName } = this.target(pathname);
+      const target = this.target(pathname);
+      const { serviceName, resource, setName } = target;
 
       const fault = this.deps.faults.take(serviceName, setName, method, false);
       if (fault) {
@@ -456,7 +460,7 @@ export class Gateway {
           return;
         }
 
-        const { set, counting, query, key: sharedKey, allow } = this.resolve(svc, resource, search);
+        const { set, counting, query, key: sharedKey, allow } = this.resolve(svc, target, search);
         // Handlers get a key of their own: the parsed one is kept for the next request of the URL.
         const key = sharedKey && { ...sharedKey };
 
@@ -552,7 +556,7 @@ export class Gateway {
     } catch {
       throw protocolErrors.badQuery('malformed percent-encoding in the path');
     }
-    t = { serviceName, resource, setName: /^[^(/]*/.exec(resource)![0] };
+    t = { serviceName, resource, setName: /^[^(/]*/.exec(resource)![0], resolved: new Map() };
     remember(this.targets, pathname, t);
     return t;
   }
@@ -561,10 +565,10 @@ export class Gateway {
    * Entity set, key and query options of a resource and query string. Terminals send the same few
    * URLs again and again: a URL that parsed well is kept, one that did not is refused each time.
    */
-  private resolve(svc: CompiledService, resource: string, search: string): Resolved {
-    const id = `${svc.name}\0${resource}\0${search}`;
-    let r = this.resolved.get(id);
+  private resolve(svc: CompiledService, target: Target, search: string): Resolved {
+    let r = target.resolved.get(search);
     if (r) return r;
+    const { resource } = target;
     const parts = splitResource(resource);
     const set = svc.sets.get(parts.set);
     if (!set) throw protocolErrors.unknownSet(parts.set);
@@ -576,7 +580,12 @@ export class Gateway {
     this.checkFormat(query);
     const key = parts.key === null ? null : this.keyOf(set, parts.key);
     r = { set, counting, query, key, allow: allowedMethods(set, key !== null) };
-    remember(this.resolved, id, r);
+    if (this.resolvedCount >= REMEMBERED_URLS) {
+      for (const t of this.targets.values()) t.resolved.clear();
+      this.resolvedCount = 0;
+    }
+    target.resolved.set(search, r);
+    this.resolvedCount++;
     return r;
   }
 
