@@ -87,8 +87,8 @@ export class UserStore {
   // Authorization headers that verified, each with the record it was checked against: a terminal
   // sends the same header on every request, which then costs one digest and one look-up instead of
   // an scrypt. They are kept by a digest of the header under a key that lives only in memory, so no
-  // credentials stay in memory. A record is replaced whenever the file is re-read or a password
-  // changes, so such a change ends the entry; so do ten minutes.
+  // credentials stay in memory. A change of the user's record (password, name, language, the
+  // must-change mark; by the users command or a password change) ends the entry; so do ten minutes.
   private readonly cacheKey = randomBytes(32).toString('base64');
   private verified = new Map<string, { record: UserRecord; user: AuthUser; at: number }>();
 
