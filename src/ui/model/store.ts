@@ -9,6 +9,9 @@ export class Store<R extends object = Record<string, unknown>> {
   private filterFn: ((r: R) => boolean) | null = null;
   private compare: ((a: R, b: R) => number) | null = null;
   private cache: R[] | null = null;
+  // Every row in the sort order, kept while the data and the sort stay: a search filters it, and its
+  // result keeps the order, so no key sorts or copies every row again.
+  private ordered: R[] | null = null;
   // Rows of earlier keyed filters while the data and the sort stay: a search that goes back to an
   // earlier text (a Backspace) takes its rows again instead of testing every row.
   private readonly kept = new Map<string, R[]>();
@@ -37,6 +40,7 @@ export class Store<R extends object = Record<string, unknown>> {
       this._dataVersion++;
       this.kept.clear();
       this.narrowBase = null;
+      this.ordered = null;
     }
     this.cache = null;
     this._version.value++;
@@ -54,9 +58,8 @@ export class Store<R extends object = Record<string, unknown>> {
         // The base is already sorted; filtering keeps its order.
         this.cache = this.narrowBase.filter(this.filterFn);
       } else {
-        let rows = this.filterFn ? this.all.filter(this.filterFn) : [...this.all];
-        if (this.compare) rows = stableSort(rows, this.compare);
-        this.cache = rows;
+        const ordered = (this.ordered ??= this.compare ? stableSort(this.all, this.compare) : [...this.all]);
+        this.cache = this.filterFn ? ordered.filter(this.filterFn) : ordered;
       }
       this.narrowBase = null;
       if (key !== null && !hit) {
@@ -163,6 +166,7 @@ export class Store<R extends object = Record<string, unknown>> {
     this.compare = compare;
     this.kept.clear();
     this.narrowBase = null;
+    this.ordered = null;
     this.changed(false);
   }
 
