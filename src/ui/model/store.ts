@@ -20,6 +20,7 @@ export class Store<R extends object = Record<string, unknown>> {
   private narrowBase: R[] | null = null;
   private readonly _version = signal(0);
   private _dataVersion = 0;
+  private readonly perRow = new Map<(r: R) => unknown, (r: R) => unknown>();
 
   constructor(readonly name: string, rows: R[] = []) {
     this.all = [...rows];
@@ -44,6 +45,30 @@ export class Store<R extends object = Record<string, unknown>> {
     }
     this.cache = null;
     this._version.value++;
+  }
+
+  /**
+   * `fn` of a row, kept until the rows change (a new read, an added, removed or updated row): a row
+   * template, say, which a list repaints for every row in view at every key of a search. `fn` must
+   * read the row only; pass a function defined once, the kept values are held per function.
+   */
+  keptPerRow<V>(fn: (r: R) => V): (r: R) => V {
+    let kept = this.perRow.get(fn) as ((r: R) => V) | undefined;
+    if (!kept) {
+      let values = new WeakMap<R, V>();
+      let version = this._dataVersion;
+      kept = (r) => {
+        if (version !== this._dataVersion) {
+          values = new WeakMap();
+          version = this._dataVersion;
+        }
+        let v = values.get(r);
+        if (v === undefined) values.set(r, (v = fn(r)));
+        return v;
+      };
+      this.perRow.set(fn, kept);
+    }
+    return kept;
   }
 
   /** The rows shown: filtered, then sorted. */
