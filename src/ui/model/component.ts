@@ -85,9 +85,6 @@ export abstract class Component extends Observable {
   setHidden(hidden: boolean): void {
     this.hidden.value = hidden;
   }
-  isHidden(): boolean {
-    return this.hidden.value;
-  }
   enable(): void {
     this.disabled.value = false;
   }
@@ -218,10 +215,6 @@ export abstract class Field<T> extends Component {
   blur(): void {
     if (this.host.focused.value === (this as Field<unknown>)) this.host.setFocus(null);
   }
-
-  hasFocus(): boolean {
-    return this.host.focused.value === (this as Field<unknown>);
-  }
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -309,10 +302,6 @@ export class TextField extends Field<string> {
     if (this.readOnly.value || this.disabled.value) return;
     this.setValue('');
     this.fire('clearicontap', this);
-  }
-
-  setPlaceholder(t: Text): void {
-    this.placeholder.value = t;
   }
 }
 

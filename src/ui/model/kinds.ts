@@ -54,9 +54,6 @@ export class CheckBox extends Field<boolean> {
   check(): void {
     this.setValue(true);
   }
-  uncheck(): void {
-    this.setValue(false);
-  }
   tapBox(): void {
     if (this.disabled.value || this.readOnly.value) return;
     this.setValue(!this.value.value);

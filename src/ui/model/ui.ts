@@ -235,7 +235,3 @@ export class BaseUI implements Host {
     }
   }
 }
-
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
-}
