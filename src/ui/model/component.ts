@@ -338,7 +338,6 @@ export class Button extends Component {
   readonly kind = 'button';
   readonly text = signal<Text>('');
   readonly icon = signal('');
-  readonly badge = signal('');
   ui: ButtonUi = 'normal';
 
   setText(t: Text): void {

@@ -195,7 +195,6 @@ export const ButtonR = tracked(({ c }: { c: Button }) => {
   if (c.hidden.value) return null;
   const text = c.text.value;
   const icon = c.icon.value;
-  const badge = c.badge.value;
   const hasText = plain(text) !== '';
   return (
     <button
@@ -209,7 +208,6 @@ export const ButtonR = tracked(({ c }: { c: Button }) => {
     >
       {icon && <span class={`icon icon-${icon}`} aria-hidden="true" />}
       {hasText && <span class="btn-text" {...textProps(text)} />}
-      {badge && <span class="badge">{badge}</span>}
     </button>
   );
 });
