@@ -201,7 +201,7 @@ export const ButtonR = tracked(({ c }: { c: Button }) => {
       ref={both}
       type="button"
       data-item={c.item}
-      class={cx('btn', `btn-${c.ui}`, icon && 'has-icon', !hasText && 'icon-only', c.cls.value)}
+      class={cx('btn', `btn-${c.ui}`, !hasText && 'icon-only', c.cls.value)}
       disabled={c.disabled.value}
       onClick={() => c.tap()}
       {...pressHandlers}

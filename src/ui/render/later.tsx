@@ -19,7 +19,7 @@ export const StackR = tracked(({ c }: { c: NavigationView }) => {
   return (
     <div ref={outer} data-stack={c.name} class={cx('stack', c.cls.value)}>
       <div class="titlebar">
-        <div class="tb-side tb-left">
+        <div class="tb-side">
           {views.length > 1 && (
             <button type="button" class="tb-back" data-part="back" onClick={() => c.backTap()} {...pressHandlers}>
               <span class="icon icon-back" aria-hidden="true" />
@@ -83,7 +83,7 @@ export const OverlayR = tracked(({ c }: { c: Overlay }) => {
           }}
         />
       )}
-      <div ref={ref} data-overlay={c.name} role="dialog" class={cx('overlay', anchor ? 'anchored' : 'centred', c.cls.value)}>
+      <div ref={ref} data-overlay={c.name} role="dialog" class={cx('overlay', !anchor && 'centred', c.cls.value)}>
         {plain(title) !== '' && <div class="overlay-title" {...textProps(title)} />}
         <div class={cx('overlay-body', `layout-${c.layout}`)}>
           <Children items={c.items.value} />
