@@ -184,10 +184,4 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
 });
 
 /** The floating panels; their renderer is one of the kinds that load after the first screen. */
-export const OverlaysR = tracked(({ ui }: { ui: UI }) => (
-  <>
-    {ui.overlays.value.map((o) => (
-      <Node key={idOf(o)} c={o} />
-    ))}
-  </>
-));
+export const OverlaysR = tracked(({ ui }: { ui: UI }) => <Children items={ui.overlays.value} />);
