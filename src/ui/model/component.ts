@@ -239,7 +239,7 @@ export class TextField extends Field<string> {
     readonly inputKind: InputKind = 'text',
   ) {
     super(item, host, '');
-    this.kind = inputKind === 'text' ? 'textfield' : inputKind === 'password' ? 'passwordfield' : 'numberfield';
+    this.kind = `${inputKind}field`;
   }
 
   protected override normalise(v: string): string {
