@@ -157,11 +157,9 @@ export abstract class Field<T> extends Component {
   readonly label = signal<Text>('');
   readonly readOnly = signal(false);
   required = false;
-  private readonly initial: T;
 
   constructor(item: string | undefined, host: Host, initial: T) {
     super(item, host);
-    this.initial = initial;
     this.value = signal(initial);
   }
 
@@ -190,10 +188,6 @@ export abstract class Field<T> extends Component {
 
   protected normalise(v: T): T {
     return v;
-  }
-
-  reset(): void {
-    this.setValue(this.initial);
   }
 
   setLabel(t: Text): void {

@@ -382,10 +382,6 @@ export class List<R extends object = Record<string, unknown>> extends Component 
   scrollToRecord(record: R): void {
     this.scrollTarget.value = { record, seq: ++this.scrollSeq };
   }
-
-  refresh(): void {
-    this.store.value.setData([...this.store.value.getAll()]);
-  }
 }
 
 /** How the UI builds the kinds of this file from their definitions. */
