@@ -12,7 +12,7 @@ import { Children } from './node';
 import { tracked } from './tracked';
 import { cx, elements, idOf, plain, textProps } from './shared';
 
-export const StackR = tracked(({ c }: { c: NavigationView }) => {
+const StackR = tracked(({ c }: { c: NavigationView }) => {
   const outer = useOuter(c);
   const views = c.views.value;
   const top = c.top.value;
@@ -44,8 +44,7 @@ function place(panel: HTMLElement, anchor: HTMLElement | undefined): void {
   s.top = s.left = s.right = s.bottom = s.maxHeight = '';
   if (!anchor?.isConnected) return;
   const a = anchor.getBoundingClientRect();
-  const vw = document.documentElement.clientWidth;
-  const vh = document.documentElement.clientHeight;
+  const { clientWidth: vw, clientHeight: vh } = document.documentElement;
   const gap = 4;
   const below = vh - a.bottom - gap - 8;
   if (below >= 160 || below >= a.top) {
@@ -59,7 +58,7 @@ function place(panel: HTMLElement, anchor: HTMLElement | undefined): void {
   else s.left = `${Math.max(4, a.left)}px`;
 }
 
-export const OverlayR = tracked(({ c }: { c: Overlay }) => {
+const OverlayR = tracked(({ c }: { c: Overlay }) => {
   const ref = useRef<HTMLDivElement>(null);
   const pressedMask = useRef(false);
   const anchor = c.anchor.value;
