@@ -151,6 +151,7 @@ function rowPainter(host: HTMLElement, tile: boolean) {
       if (parsed.length === marked.length && parsed.every((b, k) => b.dataset.k === String(k))) {
         marked.forEach((slot, k) => {
           const body = parsed[k];
+          if (retext(slot.body, body)) return;
           body.removeAttribute('data-k');
           slot.el.replaceChild(body, slot.body);
           slot.body = body;
@@ -213,6 +214,25 @@ function rowPainter(host: HTMLElement, tile: boolean) {
 }
 
 type RowPainter = ReturnType<typeof rowPainter>;
+
+/**
+ * Makes `to` show `from` by setting its texts where both hold the same elements (false where not):
+ * a row that shows another record in the same markup keeps its elements, so the frame restyles
+ * and lays out only its texts instead of building the row's boxes anew.
+ */
+function retext(to: Node, from: Node): boolean {
+  const a = to.childNodes;
+  const b = from.childNodes;
+  let same = a.length === b.length;
+  for (let k = 0; same && k < a.length; k++) {
+    const x = a[k];
+    const y = b[k];
+    if (x.nodeType === 3 && y.nodeType === 3) {
+      if (x.nodeValue !== y.nodeValue) x.nodeValue = y.nodeValue;
+    } else same = x.cloneNode().isEqualNode(y.cloneNode()) && retext(x, y);
+  }
+  return same;
+}
 
 /** The painter of a list's row host; a new host (the list drawn again) gets a new painter. */
 function usePainter(host: { current: HTMLElement | null }, tile: boolean) {
