@@ -221,17 +221,23 @@ type RowPainter = ReturnType<typeof rowPainter>;
  * and lays out only its texts instead of building the row's boxes anew.
  */
 function retext(to: Node, from: Node): boolean {
-  const a = to.childNodes;
-  const b = from.childNodes;
-  let same = a.length === b.length;
-  for (let k = 0; same && k < a.length; k++) {
-    const x = a[k];
-    const y = b[k];
+  // Walked by siblings and compared attribute by attribute: a shallow clone of both sides per
+  // element was most of a search's task on a list of 5,000 rows.
+  let x = to.firstChild;
+  let y = from.firstChild;
+  for (; x && y; x = x.nextSibling, y = y.nextSibling) {
     if (x.nodeType === 3 && y.nodeType === 3) {
       if (x.nodeValue !== y.nodeValue) x.nodeValue = y.nodeValue;
-    } else same = x.cloneNode().isEqualNode(y.cloneNode()) && retext(x, y);
+    } else if (!(x.nodeType === 1 && y.nodeType === 1 && sameTag(x as Element, y as Element) && retext(x, y))) return false;
   }
-  return same;
+  return !x && !y;
+}
+
+function sameTag(x: Element, y: Element): boolean {
+  const a = x.attributes;
+  if (x.nodeName !== y.nodeName || a.length !== y.attributes.length) return false;
+  for (let k = 0; k < a.length; k++) if (y.getAttribute(a[k].name) !== a[k].value) return false;
+  return true;
 }
 
 /** The painter of a list's row host; a new host (the list drawn again) gets a new painter. */
