@@ -156,7 +156,9 @@ export class PackUnpackFlow {
   /** The one ticked HU of the packing list, or null after the alert. */
   private tickedHu(): PackPartListModel | null {
     const list = this.s.packList?.list;
-    const ticked = list ? list.rows().filter((r) => list.isTicked(r)) : [];
+    // The few ticks looked up among the rows shown, rather than every row tested for a tick.
+    const shown = list?.rows() ?? [];
+    const ticked = list ? [...list.ticks.value].filter((r) => shown.includes(r)) : [];
     if (ticked.length !== 1) {
       this.s.alert('Pack.OneHUSelect');
       return null;
