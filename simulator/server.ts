@@ -319,11 +319,12 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
     const search = q < 0 ? '' : rawUrl.slice(q);
     const seen = pathname.startsWith(ODATA_ROOT);
     const started = log ? process.hrtime.bigint() : 0n;
-    const handled = route(req, res, pathname, search, note).catch((e: unknown) => failed(res, e));
+    // The OData requests, nearly all of them, go straight to the gateway.
+    const handled = (seen ? gateway.handle(req, res, pathname, search, note) : route(req, res, pathname, search, note)).catch((e: unknown) => failed(res, e));
     if (!seen && !log) return;
-    // One listener per request: the answer has gone (its status), or the connection closed
-    // without one, which is told once the handler has said why.
-    res.once('close', () => {
+    // One listener per request (a response closes once): the answer has gone (its status), or the
+    // connection closed without one, which is told once the handler has said why.
+    res.on('close', () => {
       if (res.writableFinished) ended(req, rawUrl, pathname, seen, started, note, String(res.statusCode));
       else void handled.then(() => ended(req, rawUrl, pathname, seen, started, note, 'no-answer'));
     });

@@ -9,11 +9,11 @@ import { ODataError, errorBody, languageOf, protocolErrors } from './errors';
 import type { FaultRule, FaultTable } from './faults';
 import { metadataXml, serviceDocument } from './metadata';
 import { splitHost } from './host';
-import { compileService, entityUri, odataDate, serialiseRow, type CompiledService, type CompiledSet } from './model';
+import { addressableEntityJson, compileService, entityUri, odataDate, serialiseRow, type CompiledService, type CompiledSet } from './model';
 import { parseFilter, parseKey, parseQueryString, splitResource, normaliseDateTime, type Literal } from './query';
 import { RepeatStore, type StoredAnswer } from './repeat';
 import { readCookie, type Session, type Sessions } from './sessions';
-import type { AuthUser, Body, Lang, NavItems, RequestContext, Row, ServiceDecl } from './types';
+import type { AuthUser, Body, Lang, NavItems, RequestContext, Row, ServiceDecl, ServiceEnv } from './types';
 import { UserStore } from './users';
 
 export const ODATA_ROOT = '/sap/opu/odata/sap/';
@@ -75,6 +75,8 @@ interface Target {
   serviceName: string;
   resource: string;
   setName: string;
+  /** The path's resolved resource, by query string. */
+  resolved: Map<string, Resolved>;
 }
 
 interface Resolved {
@@ -140,12 +142,25 @@ function allowedMethods(set: CompiledSet | null, keyed: boolean): string[] {
   return out;
 }
 
-/** Scheme, host and port the request was sent to; a Host header that is no plain host[:port] is not echoed. */
-function requestOrigin(req: IncomingMessage): string {
+/** The service URLs a Host header names, or null when it is no plain host[:port]; terminals send a few such headers. */
+const hosts = new Map<string, Map<string, string> | null>();
+
+/** The URL of a service as the request reached it: scheme, host and port it was sent to; a Host header that is no plain host[:port] is not echoed. */
+function serviceBase(req: IncomingMessage, service: string): string {
   const host = req.headers.host ?? '';
-  if (splitHost(host)) return `http://${host.toLowerCase()}`;
-  const addr = req.socket.localAddress ?? '127.0.0.1';
-  return `http://${addr.includes(':') ? `[${addr}]` : addr}:${req.socket.localPort ?? 80}`;
+  let bases = hosts.get(host);
+  if (bases === undefined) {
+    bases = splitHost(host) ? new Map() : null;
+    if (hosts.size >= 100) hosts.clear();
+    hosts.set(host, bases);
+  }
+  if (bases === null) {
+    const addr = req.socket.localAddress ?? '127.0.0.1';
+    return `http://${addr.includes(':') ? `[${addr}]` : addr}:${req.socket.localPort ?? 80}${ODATA_ROOT}${service}/`;
+  }
+  let base = bases.get(service);
+  if (base === undefined) bases.set(service, (base = `http://${host.toLowerCase()}${ODATA_ROOT}${service}/`));
+  return base;
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -231,13 +246,48 @@ class StableAnswers {
   }
 }
 
+/** What a handler is given. Its clock is read when it is first asked for: most reads never ask. */
+class Context implements RequestContext {
+  readonly user: AuthUser;
+  readonly db: Database.Database;
+  private time: Date | undefined;
+
+  constructor(
+    private readonly auth: Authenticated,
+    readonly lang: Lang,
+    readonly service: string,
+    readonly entitySet: string,
+    private readonly deps: GatewayDeps,
+  ) {
+    this.user = auth.user;
+    this.db = deps.db;
+  }
+
+  get now(): Date {
+    return (this.time ??= this.deps.now());
+  }
+
+  get env(): ServiceEnv {
+    const { users, sessions } = this.deps;
+    const sessionId = this.auth.session.id;
+    return {
+      changePassword(userId, oldPw, newPw, l) {
+        users.changePassword(userId, oldPw, newPw, l);
+        // Other sessions opened with the old password end; this one goes on.
+        sessions.endUser(userId, sessionId);
+      },
+    };
+  }
+}
+
 export class Gateway {
   private readonly services = new Map<string, CompiledService>();
   private readonly deps: GatewayDeps;
   readonly repeat: RepeatStore;
   private readonly hung = new Set<Socket>();
   private readonly targets = new Map<string, Target>();
-  private readonly resolved = new Map<string, Resolved>();
+  /** URLs resolved, over every path's own memory of them. */
+  private resolvedCount = 0;
   private readonly answers: StableAnswers;
 
   constructor(deps: GatewayDeps) {
@@ -279,8 +329,6 @@ export class Gateway {
       if (colon < 1) return null;
       const id = decoded.slice(0, colon);
       const password = decoded.slice(colon + 1);
-      const recent = users.verifiedRecently(id, password, auth);
-      if (recent) return this.opened(recent, session);
       return users.verify(id, password, auth).then((user) => (user ? this.opened(user, session) : null));
     }
     if (!session) return null;
@@ -365,7 +413,8 @@ export class Gateway {
     const tunnelled = req.method === 'POST' ? String(req.headers['x-http-method'] ?? '').toUpperCase() : '';
     const method = TUNNELLED.has(tunnelled) ? tunnelled : (req.method ?? 'GET').toUpperCase();
     try {
-      const { serviceName, resource, setName } = this.target(pathname);
+      const target = this.target(pathname);
+      const { serviceName, resource, setName } = target;
 
       const fault = this.deps.faults.take(serviceName, setName, method, false);
       if (fault) {
@@ -390,13 +439,14 @@ export class Gateway {
       const headers: Record<string, string> = {};
       if (auth.setCookie) headers['set-cookie'] = auth.setCookie;
       const svc = this.services.get(serviceName);
-      const fetching = (method === 'GET' || method === 'HEAD') && String(req.headers['x-csrf-token'] ?? '').toLowerCase() === 'fetch';
+      const sentToken = req.headers['x-csrf-token'];
+      const fetching = typeof sentToken === 'string' && (method === 'GET' || method === 'HEAD') && sentToken.toLowerCase() === 'fetch';
       if (fetching && svc) headers['x-csrf-token'] = this.deps.sessions.token(auth.session);
 
       try {
         if (!svc) throw protocolErrors.unknownService(serviceName);
         if (auth.user.mustChangePassword && !svc.decl.openBeforePasswordChange) throw protocolErrors.mustChange();
-        const base = `${requestOrigin(req)}${ODATA_ROOT}${svc.name}/`;
+        const base = serviceBase(req, svc.name);
 
         if (resource === '' || resource === '$metadata' || resource === '$batch') {
           if (resource === '$batch') throw protocolErrors.badQuery('$batch is not supported; send each request on its own');
@@ -410,7 +460,7 @@ export class Gateway {
           return;
         }
 
-        const { set, counting, query, key: sharedKey, allow } = this.resolve(svc, resource, search);
+        const { set, counting, query, key: sharedKey, allow } = this.resolve(svc, target, search);
         // Handlers get a key of their own: the parsed one is kept for the next request of the URL.
         const key = sharedKey && { ...sharedKey };
 
@@ -439,7 +489,9 @@ export class Gateway {
             throw e;
           }
           if (!row) throw protocolErrors.notFound();
-          this.sendJson(res, 200, JSON.stringify({ d: this.select(serialiseRow(set, row, base, svc.name, true), set, query) }), headers);
+          const selected = query.get('$select')?.trim();
+          const entity = !selected || selected === '*' ? addressableEntityJson(set, row, base) : JSON.stringify(this.select(serialiseRow(set, row, base, svc.name, true), set, query));
+          this.sendJson(res, 200, `{"d":${entity}}`, headers);
           return;
         }
         if (!set.decl.query) throw protocolErrors.notAllowed(method, allow);
@@ -504,7 +556,7 @@ export class Gateway {
     } catch {
       throw protocolErrors.badQuery('malformed percent-encoding in the path');
     }
-    t = { serviceName, resource, setName: /^[^(/]*/.exec(resource)![0] };
+    t = { serviceName, resource, setName: /^[^(/]*/.exec(resource)![0], resolved: new Map() };
     remember(this.targets, pathname, t);
     return t;
   }
@@ -513,10 +565,10 @@ export class Gateway {
    * Entity set, key and query options of a resource and query string. Terminals send the same few
    * URLs again and again: a URL that parsed well is kept, one that did not is refused each time.
    */
-  private resolve(svc: CompiledService, resource: string, search: string): Resolved {
-    const id = `${svc.name}\0${resource}\0${search}`;
-    let r = this.resolved.get(id);
+  private resolve(svc: CompiledService, target: Target, search: string): Resolved {
+    let r = target.resolved.get(search);
     if (r) return r;
+    const { resource } = target;
     const parts = splitResource(resource);
     const set = svc.sets.get(parts.set);
     if (!set) throw protocolErrors.unknownSet(parts.set);
@@ -528,27 +580,17 @@ export class Gateway {
     this.checkFormat(query);
     const key = parts.key === null ? null : this.keyOf(set, parts.key);
     r = { set, counting, query, key, allow: allowedMethods(set, key !== null) };
-    remember(this.resolved, id, r);
+    if (this.resolvedCount >= REMEMBERED_URLS) {
+      for (const t of this.targets.values()) t.resolved.clear();
+      this.resolvedCount = 0;
+    }
+    target.resolved.set(search, r);
+    this.resolvedCount++;
     return r;
   }
 
   private context(auth: Authenticated, lang: Lang, svc: CompiledService, set: CompiledSet): RequestContext {
-    const { users, sessions } = this.deps;
-    return {
-      user: auth.user,
-      lang,
-      db: this.deps.db,
-      now: this.deps.now(),
-      service: svc.name,
-      entitySet: set.decl.name,
-      env: {
-        changePassword(userId, oldPw, newPw, l) {
-          users.changePassword(userId, oldPw, newPw, l);
-          // Other sessions opened with the old password end; this one goes on.
-          sessions.endUser(userId, auth.session.id);
-        },
-      },
-    };
+    return new Context(auth, lang, svc.name, set.decl.name, this.deps);
   }
 
   private checkFormat(query: ReadonlyMap<string, string>): void {

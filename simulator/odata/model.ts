@@ -9,6 +9,10 @@ export interface CompiledSet {
   requiredFilters: string[];
   inputFilters: Set<string>;
   navigation: Map<string, CompiledSet>;
+  /** The fixed parts of an addressable entity's JSON text, or null where the object route must be taken. */
+  text: EntityText | null;
+  /** Name of the service the set belongs to. */
+  service: string;
 }
 
 export interface CompiledService {
@@ -34,14 +38,17 @@ export function compileService(decl: ServiceDecl): CompiledService {
     for (const k of [...s.keys, ...required, ...optional]) {
       if (!byName.has(k)) throw new Error(`${decl.name}/${s.name}: '${k}' is not a declared property`);
     }
+    const entityType = s.entityType ?? s.name.replace(/Set$/, '');
     sets.set(s.name, {
       decl: s,
-      entityType: s.entityType ?? s.name.replace(/Set$/, ''),
+      entityType,
       properties,
       byName,
       requiredFilters: required,
       inputFilters: new Set([...required, ...optional]),
       navigation: new Map(),
+      service: decl.name,
+      text: entityText(`${decl.name}.${entityType}`, properties),
     });
   }
   for (const cs of sets.values()) {
@@ -65,8 +72,12 @@ export function odataDate(value: string | number | Date): string {
   return `/Date(${Date.UTC(+y, +mo - 1, +d, +h, +mi, +s)})/`;
 }
 
+/** Characters encodeURIComponent leaves as they are, the quote left out (it is doubled). */
+const URI_PLAIN = /^[A-Za-z0-9\-_.!~*()]*$/;
+
 function keyLiteral(v: string): string {
-  return `'${encodeURIComponent(v.replace(/'/g, "''"))}'`;
+  // Keys are mostly plain numbers and codes: they go in as they are, without a copy.
+  return URI_PLAIN.test(v) ? `'${v}'` : `'${encodeURIComponent(v.replace(/'/g, "''"))}'`;
 }
 
 /** The URI of an entity (serviceUrl absolute, ending in a slash). */
@@ -87,11 +98,53 @@ export function serialiseRow(set: CompiledSet, row: Row, serviceUrl: string, ser
   const type = `${service}.${set.entityType}`;
   const uri = addressable ? entityUri(set, row, serviceUrl) : null;
   const out: Record<string, unknown> = { __metadata: uri ? { id: uri, uri, type } : { type } };
-  for (const p of set.properties) {
-    const v = row[p.name];
-    if (v === null || v === undefined) out[p.name] = p.type === 'datetime' ? null : '';
-    else if (p.type === 'datetime') out[p.name] = odataDate(v) || null;
-    else out[p.name] = v instanceof Date ? odataDate(v) : String(v);
-  }
+  for (const p of set.properties) out[p.name] = wireValue(p, row[p.name]);
   return out;
+}
+
+function wireValue(p: PropertyDecl, v: Row[string]): string | null {
+  if (v === null || v === undefined) return p.type === 'datetime' ? null : '';
+  if (p.type === 'datetime') return odataDate(v) || null;
+  return v instanceof Date ? odataDate(v) : String(v);
+}
+
+/** The fixed parts of an entity's JSON text, made once per set. */
+interface EntityText {
+  /** `,"type":"SVC.Type"}` closing the metadata of an entity with a uri. */
+  typeAfterUri: string;
+  /** `,"Name":` before each property, in declared order. */
+  names: string[];
+}
+
+function entityText(type: string, properties: PropertyDecl[]): EntityText | null {
+  // JSON.stringify puts keys that look like array indexes first: such a set keeps the object route.
+  if (properties.some((p) => /^(?:0|[1-9]\d*)$/.test(p.name) || p.name === '__metadata')) return null;
+  return { typeAfterUri: `,"type":${JSON.stringify(type)}}`, names: properties.map((p) => `,${JSON.stringify(p.name)}:`) };
+}
+
+/**
+ * The text of `JSON.stringify(serialiseRow(set, row, serviceUrl, <its service>, true))`, made without
+ * the object: a keyed read answers one entity per request, and its names and type are the same each time.
+ */
+export function addressableEntityJson(set: CompiledSet, row: Row, serviceUrl: string): string {
+  const t = set.text;
+  if (!t) return JSON.stringify(serialiseRow(set, row, serviceUrl, set.service, true));
+  // A uri holds no character JSON escapes: the host is checked, names are declared, key values percent-encoded.
+  const uri = entityUri(set, row, serviceUrl);
+  let out = `{"__metadata":{"id":"${uri}","uri":"${uri}"${t.typeAfterUri}`;
+  const props = set.properties;
+  for (let i = 0; i < props.length; i++) {
+    const v = wireValue(props[i], row[props[i].name]);
+    out += t.names[i] + (v === null ? 'null' : jsonString(v));
+  }
+  return out + '}';
+}
+
+/** Characters JSON.stringify writes as they are (surrogates left to it: a lone one is escaped). */
+// eslint-disable-next-line no-control-regex -- the control characters are the ones JSON escapes
+const JSON_PLAIN = /^[^"\\\u0000-\u001f\ud800-\udfff]*$/;
+
+/** `JSON.stringify(v)`; most values need no escape and are quoted at half its cost. */
+function jsonString(v: string): string {
+  return JSON_PLAIN.test(v) ? `"${v}"` : JSON.stringify(v);
 }

@@ -59,6 +59,10 @@ function verifyAsync(password: string, stored: string): Promise<boolean> {
   });
 }
 
+function sameRecord(a: UserRecord, b: UserRecord): boolean {
+  return a.password === b.password && a.fullName === b.fullName && a.language === b.language && !!a.mustChangePassword === !!b.mustChangePassword;
+}
+
 export function normaliseUserId(id: string): string {
   return id.trim().toUpperCase();
 }
@@ -80,15 +84,13 @@ export class UserStore {
   private users = new Map<string, UserRecord>();
   private mtime = 0;
   private checkedAt = 0;
-  // Successful verifications, keyed by a digest of id and password under a key that lives only in
-  // memory, so that Basic credentials on every request do not cost an scrypt each time.
-  private readonly cacheKey = randomBytes(32).toString('base64');
-  private cache = new Map<string, { id: string; hash: string; at: number }>();
   // Authorization headers that verified, each with the record it was checked against: a terminal
-  // that repeats its header costs one digest and one look-up, no decoding. They are kept by the
-  // same keyed digest as above, so no credentials stay in memory. A record is replaced whenever the
-  // file is re-read or a password changes, so such a change ends the header's entry.
-  private headers = new Map<string, { record: UserRecord; user: AuthUser; at: number }>();
+  // sends the same header on every request, which then costs one digest and one look-up instead of
+  // an scrypt. They are kept by a digest of the header under a key that lives only in memory, so no
+  // credentials stay in memory. A change of the user's record (password, name, language, the
+  // must-change mark; by the users command or a password change) ends the entry; so do ten minutes.
+  private readonly cacheKey = randomBytes(32).toString('base64');
+  private verified = new Map<string, { record: UserRecord; user: AuthUser; at: number }>();
 
   constructor(file: string) {
     this.file = file;
@@ -149,64 +151,47 @@ export class UserStore {
     return { id: u.id, fullName: u.fullName, language: u.language, mustChangePassword: !!u.mustChangePassword };
   }
 
-  private cacheId(id: string, password: string): string {
+  private headerId(header: string): string {
     // The key is secret and the digests never leave the process: a keyed one-shot digest serves as
     // well as an HMAC here, at a fraction of its cost per request.
-    return hash('sha256', `${this.cacheKey}\0${id}\0${password}`, 'base64');
+    return hash('sha256', `${this.cacheKey}\0${header}`, 'binary');
+  }
+
+  /** The user of an Authorization header that verified a short while ago, the user's record unchanged since. */
+  knownHeader(header: string): AuthUser | undefined {
+    const key = this.headerId(header);
+    const hit = this.verified.get(key);
+    if (!hit) return undefined;
+    this.refresh();
+    const current = this.users.get(hit.record.id);
+    // A re-read of the file that left this user as it was keeps the entry.
+    if (current && current !== hit.record && sameRecord(current, hit.record)) hit.record = current;
+    if (current === hit.record && Date.now() - hit.at < RECENT_MS) return hit.user;
+    this.verified.delete(key);
+    return undefined;
   }
 
   /**
-   * The user of credentials verified a short while ago, without an scrypt; undefined when they have
-   * to be verified (again) with `verify`. The Authorization header that carried them is kept for `knownHeader`.
+   * Checks a password against the users file (an scrypt). With `header`, the Authorization header
+   * that carried the credentials, a success is kept for `knownHeader`.
    */
-  verifiedRecently(idRaw: string, password: string, header?: string): AuthUser | undefined {
-    const id = normaliseUserId(idRaw);
-    const user = this.find(id);
-    if (!user) return undefined;
-    const hit = this.cache.get(this.cacheId(id, password));
-    if (hit && hit.hash === user.password && Date.now() - hit.at < RECENT_MS) return this.rememberHeader(header, user);
-    return undefined;
-  }
-
-  /** The user of an Authorization header that verified a short while ago, the user unchanged since. */
-  knownHeader(header: string): AuthUser | undefined {
-    const key = this.headerId(header);
-    const hit = this.headers.get(key);
-    if (!hit) return undefined;
-    if (this.find(hit.record.id) === hit.record && Date.now() - hit.at < RECENT_MS) return hit.user;
-    this.headers.delete(key);
-    return undefined;
-  }
-
-  private headerId(header: string): string {
-    return hash('sha256', `${this.cacheKey}\0${header}`, 'base64');
-  }
-
-  /** Keeps the header whose credentials have just verified against `record` (the one read before the check). */
-  private rememberHeader(header: string | undefined, record: UserRecord): AuthUser {
-    const user = Object.freeze(UserStore.toAuthUser(record));
-    if (header === undefined) return user;
-    if (this.headers.size >= HEADERS_KEPT) this.headers.clear();
-    this.headers.set(this.headerId(header), { record, user, at: Date.now() });
-    return user;
-  }
-
   async verify(idRaw: string, password: string, header?: string): Promise<AuthUser | null> {
     const id = normaliseUserId(idRaw);
-    const user = this.find(id);
-    if (!user) {
+    const record = this.find(id);
+    if (!record) {
       // Same work for unknown users, so response time does not tell which ids exist.
       dummyHash ??= hashPassword('not-a-password');
       await verifyAsync(password, dummyHash);
       return null;
     }
-    const recent = this.verifiedRecently(id, password, header);
-    if (recent) return recent;
-    const ck = this.cacheId(id, password);
-    if (!(await verifyAsync(password, user.password))) return null;
-    if (this.cache.size > 10_000) this.cache.clear();
-    this.cache.set(ck, { id, hash: user.password, at: Date.now() });
-    return this.rememberHeader(header, user);
+    if (!(await verifyAsync(password, record.password))) return null;
+    const user = Object.freeze(UserStore.toAuthUser(record));
+    if (header !== undefined) {
+      if (this.verified.size >= HEADERS_KEPT) this.verified.clear();
+      // Kept with the record read before the check: a change during the scrypt ends the entry at once.
+      this.verified.set(this.headerId(header), { record, user, at: Date.now() });
+    }
+    return user;
   }
 
   /** Password change by the user: checks the old password and the rules, then writes the file. */

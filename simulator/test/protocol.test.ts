@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addressableEntityJson, compileService, serialiseRow } from '../odata/model';
 import { services } from '../services';
 import { filter, startSim, type TestSim } from './helpers';
 
@@ -214,5 +215,20 @@ describe('static files and config', () => {
       expect(r.status).toBe(404);
       expect(r.body).not.toContain('secret');
     }
+  });
+});
+
+describe('entity text', () => {
+  const set = compileService({
+    name: 'SVC',
+    entitySets: [{ name: 'ThingSet', keys: ['Id', 'Day'], properties: ['Id', 'Day:datetime', 'Qty:decimal', 'Note', 'When:datetime'], get: () => null }],
+  }).sets.get('ThingSet')!;
+  it.each([
+    ['plain values', { Id: 'A1', Day: '2026-12-24', Qty: 12.5, Note: 'x', When: new Date(0) }],
+    ['missing values', { Id: 'A1', Day: null, Qty: undefined, Note: null }],
+    ['quotes, escapes and other scripts', { Id: "O'Neil/\"1\" ä 한", Day: 'not a date', Qty: '3', Note: '\u0000\n\u2028\\ \ud800 😀', When: '/Date(5)/' }],
+    ['keys of plain and reserved characters', { Id: "(A-1_.!~*)", Day: '2026-01-01T10:20:30', Qty: 0, Note: '', When: null }],
+  ])('of a keyed read is the serialised row as JSON, with %s', (_, row) => {
+    expect(addressableEntityJson(set, row, 'http://h:1/sap/opu/odata/sap/SVC/')).toBe(JSON.stringify(serialiseRow(set, row, 'http://h:1/sap/opu/odata/sap/SVC/', 'SVC', true)));
   });
 });

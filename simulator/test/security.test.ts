@@ -1,6 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { inspect } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { readCookie } from '../odata/sessions';
-import { UserStore } from '../odata/users';
+import { hashPassword, UserStore } from '../odata/users';
 import { filter, startSim, type TestSim } from './helpers';
 
 let t: TestSim;
@@ -56,6 +60,36 @@ describe('authentication', () => {
       expect((await t.client('LEE', 'other123').get(PO)).status).toBe(200);
     } finally {
       vi.restoreAllMocks();
+    }
+  });
+
+  it('keeps a verified Authorization header by digest only, until the user changes or ten minutes pass', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'users-cache-'));
+    const file = join(dir, 'users.json');
+    const rec = (id: string, pw: string) => ({ id, fullName: id, language: 'EN', password: hashPassword(pw, 1024) });
+    writeFileSync(file, JSON.stringify({ users: [rec('ANN', 'ann12345'), rec('BOB', 'bob12345')] }));
+    const store = new UserStore(file);
+    const header = 'Basic ' + Buffer.from('ANN:ann12345').toString('base64');
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    try {
+      expect(store.knownHeader(header)).toBeUndefined();
+      expect((await store.verify('ann', 'ann12345', header))?.id).toBe('ANN');
+      expect(store.knownHeader(header)?.id).toBe('ANN');
+      expect(inspect(store, { depth: 6 })).not.toMatch(/ann12345|QU5OOmFubjEyMzQ1/);
+      // Another user's change re-reads the file; ANN's entry stays.
+      new UserStore(file).upsert({ id: 'BOB', fullName: 'Bob', language: 'EN', plainPassword: 'bob54321' });
+      clock.mockReturnValue(now + 3000);
+      expect(store.knownHeader(header)?.id).toBe('ANN');
+      clock.mockReturnValue(now + 10 * 60_000);
+      expect(store.knownHeader(header)).toBeUndefined();
+      expect((await store.verify('ANN', 'ann12345', header))?.id).toBe('ANN');
+      new UserStore(file).upsert({ id: 'ANN', fullName: 'Ann B.', language: 'EN', password: store.find('ANN')!.password });
+      clock.mockReturnValue(now + 10 * 60_000 + 3000);
+      expect(store.knownHeader(header)).toBeUndefined();
+    } finally {
+      vi.restoreAllMocks();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 
