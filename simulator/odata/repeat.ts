@@ -36,10 +36,9 @@ export class RepeatStore {
         .get(user, requestId, Date.now() - DAY);
       if (prior) return { status: prior.status, headers: JSON.parse(prior.headers) as Record<string, string>, body: prior.body, repeated: true };
       const answer = this.tried(exec, onError);
+      // A stale row of the same id is replaced by a new one (a new rowid), so rows stay in the order of their age.
       db.prepare(
-        `INSERT INTO repeat_request (user_id, request_id, method, path, status, headers, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, request_id) DO UPDATE SET method = excluded.method, path = excluded.path, status = excluded.status,
-           headers = excluded.headers, body = excluded.body, created_at = excluded.created_at`,
+        'INSERT OR REPLACE INTO repeat_request (user_id, request_id, method, path, status, headers, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
       ).run(user, requestId, method, path, answer.status, JSON.stringify(answer.headers), answer.body, Date.now());
       return { ...answer, repeated: false };
     });
@@ -48,8 +47,18 @@ export class RepeatStore {
     this.timer.unref();
   }
 
+  /**
+   * Forgets answers older than a day. Rows are written in time order, so the old ones are those before
+   * the first fresh one: found from the start of the table without an age index that every posting
+   * would have to update.
+   */
   prune(): void {
-    this.db.prepare('DELETE FROM repeat_request WHERE created_at < ?').run(Date.now() - DAY);
+    this.db
+      .prepare(
+        `DELETE FROM repeat_request WHERE created_at < @cutoff
+           AND rowid < coalesce((SELECT rowid FROM repeat_request WHERE created_at >= @cutoff ORDER BY rowid LIMIT 1), 9223372036854775807)`,
+      )
+      .run({ cutoff: Date.now() - DAY });
   }
 
   close(): void {

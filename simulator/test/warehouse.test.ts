@@ -1,13 +1,13 @@
 import Database from 'better-sqlite3';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { parseOptions } from '../options';
 import { openWarehouse, reseed } from '../warehouse/db';
 import { nextNumber } from '../warehouse/numbers';
 import { migrations } from '../warehouse/schema';
-import { SEED_VERSION } from '../warehouse/seed';
+import { SEED_VERSION, seed } from '../warehouse/seed';
 import { localDate } from '../warehouse/util';
 
 const dir = mkdtempSync(join(tmpdir(), 'sim-wh-'));
@@ -59,6 +59,38 @@ describe('warehouse store', () => {
     };
     await vi.waitFor(() => expect(onDisk()).toBe('posted'), { timeout: 4000, interval: 20 });
     expect(db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'probe'").get()!.value).toBe('posted');
+    db.close();
+  });
+});
+
+describe('migrations', () => {
+  // From the schema before the tables of postings were keyed by their documents.
+  const from = 6;
+  it(`bring a seeded file of schema ${from} up to the latest with every row kept`, () => {
+    const file = join(dir, 'older', 'w.sqlite');
+    mkdirSync(dirname(file), { recursive: true });
+    const old = new Database(file);
+    old.pragma('journal_mode = WAL');
+    old.pragma('foreign_keys = ON');
+    old.exec('CREATE TABLE schema_version (version INTEGER NOT NULL)');
+    for (const sql of migrations.slice(0, from)) old.exec(sql);
+    old.prepare('INSERT INTO schema_version (version) VALUES (?)').run(from);
+    seed(old, new Date());
+    old.prepare("INSERT INTO repeat_request VALUES ('DEMO', 'r-1', 'POST', '/x', 201, '{}', '{}', 1)").run();
+    old.prepare("INSERT INTO created_entity VALUES ('GR', 'DomGRSet', '[\"5000000001\"]', '{}', 1)").run();
+    const tables = old
+      .prepare<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .pluck()
+      .all() as unknown as string[];
+    const rows = (db: Database.Database, t: string) => db.prepare(`SELECT * FROM "${t}"`).all().map((r) => JSON.stringify(r)).sort();
+    const contents = (db: Database.Database) => Object.fromEntries(tables.map((t) => [t, rows(db, t)]));
+    const before = contents(old);
+    old.close();
+    const db = openWarehouse({ file });
+    expect(db.prepare<{ version: number }>('SELECT version FROM schema_version').get()!.version).toBe(migrations.length);
+    expect({ ...contents(db), schema_version: before.schema_version }).toEqual(before);
+    expect(db.pragma('foreign_key_check')).toEqual([]);
+    expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();
   });
 });

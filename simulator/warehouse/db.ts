@@ -55,7 +55,13 @@ export function reseed(db: DB, now = new Date()): void {
 // syncs the WAL and then the file; run by the connection that commits, those two syncs would hold up
 // every terminal's request for several milliseconds each few dozen postings.
 const CHECKPOINT_IDLE_MS = 100;
-const INLINE_CHECKPOINT_FRAMES = 10_000;
+// While postings keep coming the other thread never copies the very last frame before the next commit,
+// so the WAL cannot start again from its beginning and grows; it starts again at the first pause in the
+// postings. Past this many frames (~400 MiB at 4 KiB pages) the committing connection checkpoints
+// itself, which lets the WAL restart but holds up that request for the two syncs of a checkpoint. The
+// file is not cut back when it restarts (no journal_size_limit): cutting a few hundred MiB takes the
+// file system 0.1–0.3 s, which would hold up the posting that restarts it.
+const INLINE_CHECKPOINT_FRAMES = 100_000;
 const CHECKPOINTER = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.sqlite);
@@ -82,9 +88,6 @@ step();
 
 /** Starts the background checkpoints of a file; the returned function stops them. */
 function startCheckpoints(db: DB, file: string): () => void {
-  // Fewer frames than this in the WAL are left to the other thread; past them (a long burst of
-  // postings that never lets it catch up) the committing connection copies the rest itself, which
-  // also lets the WAL start again from its beginning.
   db.pragma(`wal_autocheckpoint = ${INLINE_CHECKPOINT_FRAMES}`);
   const worker = new Worker(CHECKPOINTER, { eval: true, workerData: { file, sqlite: createRequire(import.meta.url).resolve('better-sqlite3') } });
   worker.unref();
@@ -117,6 +120,9 @@ export function openWarehouse(opts: OpenOptions): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // A posting runs in a savepoint (so that a refusal takes back its writes); the savepoint's copy of the
+  // pages it changes would go to a temporary file past 64 KiB, some 25 µs a posting. Kept in memory.
+  db.pragma('temp_store = MEMORY');
   migrate(db);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get();
   if (!seeded || opts.reseed) {

@@ -150,4 +150,69 @@ export const migrations: string[] = [
                                  PRIMARY KEY (sap_part, level));
   CREATE INDEX inbound_work_vendor ON inbound_work (whse_no, source, vendor_no);
   `,
+  // 7: postings write fewer pages. Documents and work written once per posting and read by their key keep
+  // each row in that key's tree (no second tree of rowids to update beside it); the repeat store, pruned
+  // once an hour, is pruned in the order its rows were written instead of through an index updated by
+  // every posting. Stock and transfer orders stay as they are: their lists are read through other indexes.
+  `
+  ALTER TABLE material_doc_item RENAME TO material_doc_item_old;
+  ALTER TABLE material_doc RENAME TO material_doc_old;
+  CREATE TABLE material_doc (mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL, kind TEXT NOT NULL, posted_at TEXT NOT NULL,
+                             user_id TEXT NOT NULL, PRIMARY KEY (mat_doc_no, mat_doc_year)) WITHOUT ROWID;
+  INSERT INTO material_doc SELECT * FROM material_doc_old;
+  CREATE TABLE material_doc_item (mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL, line INTEGER NOT NULL, sap_part TEXT NOT NULL,
+                                  qty REAL NOT NULL, whse_no TEXT NOT NULL, bin TEXT NOT NULL, ref_doc TEXT NOT NULL DEFAULT '',
+                                  ref_item TEXT NOT NULL DEFAULT '', PRIMARY KEY (mat_doc_no, mat_doc_year, line),
+                                  FOREIGN KEY (mat_doc_no, mat_doc_year) REFERENCES material_doc) WITHOUT ROWID;
+  INSERT INTO material_doc_item SELECT * FROM material_doc_item_old;
+  DROP TABLE material_doc_item_old;
+  DROP TABLE material_doc_old;
+
+  ALTER TABLE gr_doc RENAME TO gr_doc_old;
+  CREATE TABLE gr_doc (gr_doc TEXT PRIMARY KEY, mat_doc_no TEXT NOT NULL, mat_doc_year TEXT NOT NULL,
+                       ref_kind TEXT NOT NULL CHECK (ref_kind IN ('PO','STO')), ref_doc TEXT NOT NULL, ref_item TEXT NOT NULL,
+                       qty REAL NOT NULL, remarks TEXT NOT NULL, posted_at TEXT NOT NULL, user_id TEXT NOT NULL) WITHOUT ROWID;
+  INSERT INTO gr_doc SELECT * FROM gr_doc_old;
+  DROP TABLE gr_doc_old;
+
+  ALTER TABLE inbound_work RENAME TO inbound_work_old;
+  CREATE TABLE inbound_work (tr_no TEXT NOT NULL, tr_item TEXT NOT NULL,
+                             source TEXT NOT NULL CHECK (source IN ('DOM','LI','OI','RET','STO','PV')),
+                             vendor_no TEXT NOT NULL DEFAULT '', sap_part TEXT NOT NULL REFERENCES part, whse_no TEXT NOT NULL,
+                             plant TEXT NOT NULL, stge_loc TEXT NOT NULL, po_no TEXT NOT NULL DEFAULT '', po_item TEXT NOT NULL DEFAULT '',
+                             ref_doc TEXT NOT NULL DEFAULT '', ref_item TEXT NOT NULL DEFAULT '', qty REAL NOT NULL CHECK (qty > 0),
+                             packed_qty REAL NOT NULL DEFAULT 0, rejected_qty REAL NOT NULL DEFAULT 0, gr_date TEXT NOT NULL,
+                             created_at TEXT NOT NULL, PRIMARY KEY (tr_no, tr_item),
+                             CHECK (packed_qty >= 0 AND rejected_qty >= 0 AND packed_qty + rejected_qty <= qty + 0.0005)) WITHOUT ROWID;
+  INSERT INTO inbound_work SELECT * FROM inbound_work_old;
+  DROP TABLE inbound_work_old;
+  CREATE INDEX inbound_work_open ON inbound_work (whse_no, gr_date, source);
+  CREATE INDEX inbound_work_vendor ON inbound_work (whse_no, source, vendor_no);
+
+  ALTER TABLE created_entity RENAME TO created_entity_old;
+  CREATE TABLE created_entity (service TEXT NOT NULL, entity_set TEXT NOT NULL, key_text TEXT NOT NULL, props TEXT NOT NULL,
+                               created_at INTEGER NOT NULL, PRIMARY KEY (service, entity_set, key_text)) WITHOUT ROWID;
+  INSERT INTO created_entity SELECT * FROM created_entity_old;
+  DROP TABLE created_entity_old;
+
+  DROP INDEX repeat_request_age;
+  `,
+  // 8: parts are found by their number or display form, as typed or in any case, through an index (a scan
+  // of every part per transfer or memo before).
+  `
+  CREATE INDEX part_upper_sap ON part (upper(sap_part));
+  CREATE INDEX part_upper_disp ON part (upper(disp_part));
+  CREATE INDEX part_disp ON part (disp_part);
+  `,
+  // 9: work is looked up by vendor only for packing vendors (source PV); other receipts leave that index alone.
+  `
+  DROP INDEX inbound_work_vendor;
+  CREATE INDEX inbound_work_vendor ON inbound_work (whse_no, vendor_no) WHERE source = 'PV';
+  `,
+  // 10: open transfer orders are looked up as open (conf_ind ''), so the index of open orders holds those
+  // only; a bin-to-bin move, confirmed when it is made, does not write it.
+  `
+  DROP INDEX transfer_order_open;
+  CREATE INDEX transfer_order_open ON transfer_order (whse_no, kind) WHERE conf_ind = '';
+  `,
 ];

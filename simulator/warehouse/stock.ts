@@ -37,18 +37,30 @@ const STOCK_SQL = `
            coalesce((SELECT sum(t.qty) FROM transfer_order t
                      WHERE t.whse_no = s.whse_no AND t.kind = 'BIN' AND t.conf_ind = '' AND t.sap_part = s.sap_part), 0)
          ELSE 0 END AS putaway
-  FROM stock s
-  WHERE (@whse = '' OR s.whse_no = @whse) AND (@bin = '' OR s.bin = @bin) AND (@part = '' OR s.sap_part = @part)
-  ORDER BY s.whse_no, s.bin, s.sap_part`;
+  FROM stock s`;
+
+// Only the criteria given go into the statement, so that the key or the part index serves it (a
+// criterion written as "@x = '' OR ..." would make every read scan the whole stock).
+const CRITERIA = [
+  ['whse', 's.whse_no = @whse'],
+  ['bin', 's.bin = @bin'],
+  ['part', 's.sap_part = @part'],
+] as const;
+
+function stockSql(given: { whse: string; bin: string; part: string }): string {
+  const conds = CRITERIA.filter(([name]) => given[name] !== '').map(([, cond]) => cond);
+  return `${STOCK_SQL}${conds.length ? ` WHERE ${conds.join(' AND ')}` : ''} ORDER BY s.whse_no, s.bin, s.sap_part`;
+}
 
 /**
  * Stock rows with their pick, put-away and free quantities; each criterion left out (or "") matches all.
  * Bins without stock have no row.
  */
 export function stockRows(db: DB, q: StockQuery = {}): BinStock[] {
+  const given = { whse: q.whseNo ?? '', bin: q.bin ?? '', part: q.sapPart ?? '' };
   return db
-    .prepare<{ whse_no: string; bin: string; sap_part: string; total: number; pick: number; putaway: number }>(STOCK_SQL)
-    .all({ whse: q.whseNo ?? '', bin: q.bin ?? '', part: q.sapPart ?? '', zone: GR_ZONE })
+    .prepare<{ whse_no: string; bin: string; sap_part: string; total: number; pick: number; putaway: number }>(stockSql(given))
+    .all({ ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== '')), zone: GR_ZONE })
     .map((r) => ({
       whseNo: r.whse_no,
       bin: r.bin,

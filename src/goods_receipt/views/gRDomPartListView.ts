@@ -27,7 +27,8 @@ export const gRDomPartListScreen = (store: Store<GRDomPartListModel>): ListScree
     item: DPL.list,
     cls: 'gr-dom-part-list',
     store,
-    itemTpl: partLineTpl,
+    // The markup of a line is kept while the lines stay: a search repaints every line in view.
+    itemTpl: store.keptPerRow(partLineTpl),
     rowState: domPartRowState,
     tickGroup: GR_DOM_TICK_GROUP,
     tickDisabled: domPartTickDisabled,

@@ -26,7 +26,8 @@ export const pickPartListScreen = (store: Store<PickPartListModel>): ListScreenD
   title: { key: 'Pick.OutboundPicking' },
   header: { item: PPL.header, kind: 'banner' },
   search: { item: PPL.search, placeholder: { key: 'Common.PartNoSearch' }, criteriaButton: PPL.criteriaBtn },
-  list: { item: PPL.list, cls: 'pick-part-list', store, itemTpl: pickLineTpl, rowState: pickLineState, rowHeight: 72 },
+  // The markup of a line is kept while the lines stay: a search repaints every line in view.
+  list: { item: PPL.list, cls: 'pick-part-list', store, itemTpl: store.keptPerRow(pickLineTpl), rowState: pickLineState, rowHeight: 72 },
   bottom: [
     { kind: 'button', item: PPL.sortPArea, text: { key: 'Common.PickAreaSort' }, cls: 'push-right pick-sort' },
     { kind: 'button', item: PPL.sortBin, text: { key: 'Common.BinSort' }, cls: 'pick-sort' },

@@ -59,6 +59,26 @@ describe('list search over kept texts', () => {
   });
 });
 
+describe('values kept per row', () => {
+  it('are made once per row and made again once the rows change', () => {
+    const made: string[] = [];
+    const tpl = (r: Row) => (made.push(r.PartNo), `${r.PartNo}:${r.Desc}`);
+    const store = new Store<Row>('s', [{ PartNo: 'A-1', Desc: 'bolt' }]);
+    const a = store.getAll()[0];
+    const kept = store.keptPerRow(tpl);
+    expect([kept(a), kept(a), store.keptPerRow(tpl)(a)]).toEqual(['A-1:bolt', 'A-1:bolt', 'A-1:bolt']);
+    store.sort('Desc');
+    applySearch(store, 'bolt', (r) => r.Desc);
+    expect(kept(a)).toBe('A-1:bolt');
+    expect(made).toEqual(['A-1']);
+    store.update(a, { Desc: 'nut' });
+    expect(kept(a)).toBe('A-1:nut');
+    store.setData([{ ...a, PartNo: 'A-2' }]);
+    expect(kept(store.getAll()[0])).toBe('A-2:nut');
+    expect(made).toEqual(['A-1', 'A-1', 'A-2']);
+  });
+});
+
 describe('list search typed key by key', () => {
   const searched = (r: Row) => `${r.PartNo} ${r.Desc}`;
   const rows = () =>

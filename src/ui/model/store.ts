@@ -9,6 +9,9 @@ export class Store<R extends object = Record<string, unknown>> {
   private filterFn: ((r: R) => boolean) | null = null;
   private compare: ((a: R, b: R) => number) | null = null;
   private cache: R[] | null = null;
+  // Every row in the sort order, kept while the data and the sort stay: a search filters it, and its
+  // result keeps the order, so no key sorts or copies every row again.
+  private ordered: R[] | null = null;
   // Rows of earlier keyed filters while the data and the sort stay: a search that goes back to an
   // earlier text (a Backspace) takes its rows again instead of testing every row.
   private readonly kept = new Map<string, R[]>();
@@ -17,6 +20,7 @@ export class Store<R extends object = Record<string, unknown>> {
   private narrowBase: R[] | null = null;
   private readonly _version = signal(0);
   private _dataVersion = 0;
+  private readonly perRow = new Map<(r: R) => unknown, (r: R) => unknown>();
 
   constructor(readonly name: string, rows: R[] = []) {
     this.all = [...rows];
@@ -37,9 +41,34 @@ export class Store<R extends object = Record<string, unknown>> {
       this._dataVersion++;
       this.kept.clear();
       this.narrowBase = null;
+      this.ordered = null;
     }
     this.cache = null;
     this._version.value++;
+  }
+
+  /**
+   * `fn` of a row, kept until the rows change (a new read, an added, removed or updated row): a row
+   * template, say, which a list repaints for every row in view at every key of a search. `fn` must
+   * read the row only; pass a function defined once, the kept values are held per function.
+   */
+  keptPerRow<V>(fn: (r: R) => V): (r: R) => V {
+    let kept = this.perRow.get(fn) as ((r: R) => V) | undefined;
+    if (!kept) {
+      let values = new WeakMap<R, V>();
+      let version = this._dataVersion;
+      kept = (r) => {
+        if (version !== this._dataVersion) {
+          values = new WeakMap();
+          version = this._dataVersion;
+        }
+        let v = values.get(r);
+        if (v === undefined) values.set(r, (v = fn(r)));
+        return v;
+      };
+      this.perRow.set(fn, kept);
+    }
+    return kept;
   }
 
   /** The rows shown: filtered, then sorted. */
@@ -54,9 +83,8 @@ export class Store<R extends object = Record<string, unknown>> {
         // The base is already sorted; filtering keeps its order.
         this.cache = this.narrowBase.filter(this.filterFn);
       } else {
-        let rows = this.filterFn ? this.all.filter(this.filterFn) : [...this.all];
-        if (this.compare) rows = stableSort(rows, this.compare);
-        this.cache = rows;
+        const ordered = (this.ordered ??= this.compare ? stableSort(this.all, this.compare) : [...this.all]);
+        this.cache = this.filterFn ? ordered.filter(this.filterFn) : ordered;
       }
       this.narrowBase = null;
       if (key !== null && !hit) {
@@ -163,6 +191,7 @@ export class Store<R extends object = Record<string, unknown>> {
     this.compare = compare;
     this.kept.clear();
     this.narrowBase = null;
+    this.ordered = null;
     this.changed(false);
   }
 
