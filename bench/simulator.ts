@@ -2,7 +2,8 @@
 // answering a fixed JSON body. The load comes from worker threads (undici pools), so the servers
 // have the main thread to themselves; bare and gateway rounds alternate and the ratio is taken per
 // pair of rounds. Traffic goes to 127.0.0.1 only; counts and time are bounded.
-//   npx tsx bench/simulator.ts
+//   npx tsx bench/simulator.ts              every part
+//   npx tsx bench/simulator.ts --postings   the postings only (for paired runs of the write path)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,6 +22,7 @@ const ROUNDS = 5;
 const ROUND_MS = 3000;
 const POSTINGS = 5_000;
 const TIME_LIMIT_MS = 20_000;
+const POSTINGS_ONLY = process.argv.includes('--postings');
 const ROOT = '/sap/opu/odata/sap/';
 const BASIC = 'Basic ' + Buffer.from('DEMO:demo1234').toString('base64');
 // The worker loads TypeScript through tsx, as this program does.
@@ -55,6 +57,60 @@ function pct(xs: number[], p: number): number {
 }
 const median = (xs: number[]) => pct(xs, 50);
 const rate = (r: LoadResult) => (r.done / r.ms) * 1000;
+
+const line = (name: string, r: LoadResult) =>
+  `  ${name.padEnd(38)} ${String(r.done).padStart(7)} req ${rate(r).toFixed(0).padStart(7)} req/s  p50 ${pct(r.latencies, 50).toFixed(2)} ms  p99 ${pct(r.latencies, 99).toFixed(2)} ms  failures ${r.failures}`;
+const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
+const get = (path: string): LoadRequest => ({ method: 'GET', path, headers: { authorization: BASIC } });
+
+/** The read loads: keyed reads beside the bare server in alternating rounds, then the list reads. */
+async function readLoads(simUrl: string, bareUrl: string, cookiesOnly: Record<string, string>[]) {
+  const keyed = get(`${ROOT}USERINFO/UserInfoSet('')?$format=json`);
+  // Keyed reads against the bare server, in alternating rounds of equal length (warm-up first).
+  await load(bareUrl, { requests: [get('/')], expectStatus: 200, timeLimitMs: 1000 });
+  await load(simUrl, { requests: [keyed], perLoop: cookiesOnly, expectStatus: 200, timeLimitMs: 1000 });
+  const bareRounds: LoadResult[] = [];
+  const simRounds: LoadResult[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    bareRounds.push(await load(bareUrl, { requests: [get('/')], expectStatus: 200, timeLimitMs: ROUND_MS }));
+    simRounds.push(await load(simUrl, { requests: [keyed], perLoop: cookiesOnly, expectStatus: 200, timeLimitMs: ROUND_MS }));
+  }
+  const read = (path: string, total: number) => load(simUrl, { requests: [get(path)], perLoop: cookiesOnly, expectStatus: 200, total });
+  const listRun = await read(`${ROOT}GR/DomPOItemSet?$filter=IPoNo%20eq%20'4500010009'&$format=json`, 20_000);
+  // Picking's work selection: the pick-area tiles of the 200-line delivery and its 200-line material list.
+  const sp = (t: string) => t.replace(/ /g, '%20');
+  const areasPath = sp(`${ROOT}OUTBOUNDPICKING/SBListDlrDomSet?$filter=IWhseNo eq 'DOM' and IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' &$format=json`);
+  const linesPath = sp(
+    `${ROOT}OUTBOUNDPICKING/MatListDlrDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' and IWhseNo eq 'DOM' and IStorageBin eq 'A01'&$format=json`,
+  );
+  const areasRun = await read(areasPath, 10_000);
+  const linesRun = await read(linesPath, 2_000);
+  // What a terminal does: the tiles, then the list of the tapped tile.
+  const mixRun = await load(simUrl, { requests: [get(areasPath), get(linesPath)], perLoop: cookiesOnly, expectStatus: 200, total: 4_000 });
+  return { bareRounds, simRounds, listRun, areasRun, linesRun, mixRun };
+}
+
+function printReads({ bareRounds, simRounds, listRun, areasRun, linesRun, mixRun }: Awaited<ReturnType<typeof readLoads>>): void {
+  const ratios = simRounds.map((s, i) => rate(s) / rate(bareRounds[i]));
+  console.log(`Keyed reads beside a bare node:http server, ${ROUNDS} alternating rounds of ${ROUND_MS / 1000} s:`);
+  for (let i = 0; i < ROUNDS; i++) {
+    console.log(
+      `  round ${i + 1}: bare ${rate(bareRounds[i]).toFixed(0).padStart(6)} req/s p99 ${pct(bareRounds[i].latencies, 99).toFixed(2)} ms | ` +
+        `UserInfoSet('') ${rate(simRounds[i]).toFixed(0).padStart(6)} req/s p99 ${pct(simRounds[i].latencies, 99).toFixed(2)} ms | ratio ${ratios[i].toFixed(2)}`,
+    );
+  }
+  const bareAll = bareRounds.flatMap((r) => r.latencies);
+  const simAll = simRounds.flatMap((r) => r.latencies);
+  const ratio = median(ratios);
+  console.log(`  bare node:http (fixed JSON):  median ${median(bareRounds.map(rate)).toFixed(0)} req/s, p99 ${pct(bareAll, 99).toFixed(2)} ms`);
+  console.log(`  keyed read UserInfoSet(''):   median ${median(simRounds.map(rate)).toFixed(0)} req/s, p99 ${pct(simAll, 99).toFixed(2)} ms`);
+  console.log(`  keyed reads / bare, median of the paired rounds: ${ratio.toFixed(2)}   (goal >= 0.50: ${met(ratio >= 0.5)})`);
+  console.log('Other loads:');
+  console.log(line('list read DomPOItemSet (8 rows)', listRun));
+  console.log(line('pick-area counts SBListDlrDomSet', areasRun));
+  console.log(line('material list MatListDlrDomSet (200)', linesRun));
+  console.log(line('tiles and list, alternating', mixRun));
+}
 
 /** Seeds the orders of the binning run: fresh orders into the part's fixed bin, stock to transfer from. */
 function binningOrders(sim: Simulator): string[] {
@@ -103,32 +159,8 @@ async function main(): Promise<void> {
     }
     await login.close();
     const cookiesOnly = sessions.map((s) => ({ cookie: s.cookie }));
-    const get = (path: string): LoadRequest => ({ method: 'GET', path, headers: { authorization: BASIC } });
-    const keyed = get(`${ROOT}USERINFO/UserInfoSet('')?$format=json`);
 
-    // Keyed reads against the bare server, in alternating rounds of equal length (warm-up first).
-    await load(bareUrl, { requests: [get('/')], expectStatus: 200, timeLimitMs: 1000 });
-    await load(sim.url, { requests: [keyed], perLoop: cookiesOnly, expectStatus: 200, timeLimitMs: 1000 });
-    const bareRounds: LoadResult[] = [];
-    const simRounds: LoadResult[] = [];
-    for (let round = 0; round < ROUNDS; round++) {
-      bareRounds.push(await load(bareUrl, { requests: [get('/')], expectStatus: 200, timeLimitMs: ROUND_MS }));
-      simRounds.push(await load(sim.url, { requests: [keyed], perLoop: cookiesOnly, expectStatus: 200, timeLimitMs: ROUND_MS }));
-    }
-    const ratios = simRounds.map((s, i) => rate(s) / rate(bareRounds[i]));
-
-    const read = (path: string, total: number) => load(sim.url, { requests: [get(path)], perLoop: cookiesOnly, expectStatus: 200, total });
-    const listRun = await read(`${ROOT}GR/DomPOItemSet?$filter=IPoNo%20eq%20'4500010009'&$format=json`, 20_000);
-    // Picking's work selection: the pick-area tiles of the 200-line delivery and its 200-line material list.
-    const sp = (t: string) => t.replace(/ /g, '%20');
-    const areasPath = sp(`${ROOT}OUTBOUNDPICKING/SBListDlrDomSet?$filter=IWhseNo eq 'DOM' and IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' &$format=json`);
-    const linesPath = sp(
-      `${ROOT}OUTBOUNDPICKING/MatListDlrDomSet?$filter=IDelvShipMode eq 'NOR' and IShipmentNo eq '0080000001' and IWhseNo eq 'DOM' and IStorageBin eq 'A01'&$format=json`,
-    );
-    const areasRun = await read(areasPath, 10_000);
-    const linesRun = await read(linesPath, 2_000);
-    // What a terminal does: the tiles, then the list of the tapped tile.
-    const mixRun = await load(sim.url, { requests: [get(areasPath), get(linesPath)], perLoop: cookiesOnly, expectStatus: 200, total: 4_000 });
+    const reads = POSTINGS_ONLY ? null : await readLoads(sim.url, bareUrl, cookiesOnly);
 
     const write = (path: string, payload: unknown): LoadRequest => ({
       method: 'POST',
@@ -156,37 +188,17 @@ async function main(): Promise<void> {
     const binRun = await binningRun(sim.url, binRequests, sessions);
     const consistent = sum() === before;
 
-    const line = (name: string, r: LoadResult) =>
-      `  ${name.padEnd(38)} ${String(r.done).padStart(7)} req ${rate(r).toFixed(0).padStart(7)} req/s  p50 ${pct(r.latencies, 50).toFixed(2)} ms  p99 ${pct(r.latencies, 99).toFixed(2)} ms  failures ${r.failures}`;
-    const met = (ok: boolean) => (ok ? 'met' : 'NOT met');
     console.log(`${CLIENTS} concurrent clients from ${WORKERS} worker threads (undici), 127.0.0.1, request log off`);
-    console.log(`Keyed reads beside a bare node:http server, ${ROUNDS} alternating rounds of ${ROUND_MS / 1000} s:`);
-    for (let i = 0; i < ROUNDS; i++) {
-      console.log(
-        `  round ${i + 1}: bare ${rate(bareRounds[i]).toFixed(0).padStart(6)} req/s p99 ${pct(bareRounds[i].latencies, 99).toFixed(2)} ms | ` +
-          `UserInfoSet('') ${rate(simRounds[i]).toFixed(0).padStart(6)} req/s p99 ${pct(simRounds[i].latencies, 99).toFixed(2)} ms | ratio ${ratios[i].toFixed(2)}`,
-      );
-    }
-    const bareAll = bareRounds.flatMap((r) => r.latencies);
-    const simAll = simRounds.flatMap((r) => r.latencies);
-    const ratio = median(ratios);
-    console.log(`  bare node:http (fixed JSON):  median ${median(bareRounds.map(rate)).toFixed(0)} req/s, p99 ${pct(bareAll, 99).toFixed(2)} ms`);
-    console.log(`  keyed read UserInfoSet(''):   median ${median(simRounds.map(rate)).toFixed(0)} req/s, p99 ${pct(simAll, 99).toFixed(2)} ms`);
-    console.log(`  keyed reads / bare, median of the paired rounds: ${ratio.toFixed(2)}   (goal >= 0.50: ${met(ratio >= 0.5)})`);
-    console.log('Other loads:');
-    console.log(line('list read DomPOItemSet (8 rows)', listRun));
-    console.log(line('pick-area counts SBListDlrDomSet', areasRun));
-    console.log(line('material list MatListDlrDomSet (200)', linesRun));
-    console.log(line('tiles and list, alternating', mixRun));
+    if (reads) printReads(reads);
+    if (POSTINGS_ONLY) console.log('Postings:');
     console.log(line('posting DomGRSet (token, repeat id)', postRun));
     console.log(line('binning confirm + B2B transfer', binRun));
-    for (const [name, r] of [
+    const goals: [string, LoadResult][] = [
       ['posting DomGRSet', postRun],
       ['binning and transfer postings', binRun],
-      ['pick-area counts', areasRun],
-      ['200-line material list', linesRun],
-      ['tiles and list', mixRun],
-    ] as const) {
+    ];
+    if (reads) goals.push(['pick-area counts', reads.areasRun], ['200-line material list', reads.linesRun], ['tiles and list', reads.mixRun]);
+    for (const [name, r] of goals) {
       const q = pct(r.latencies, 99);
       console.log(`  ${name} p99: ${q.toFixed(2)} ms   (goal < 50 ms: ${met(q < 50)})`);
     }

@@ -19,29 +19,32 @@ export class RepeatStore {
   private readonly db: Database.Database;
   private timer: NodeJS.Timeout;
   // The transactions are wrapped once: a wrapper made per posting costs more than some of its statements.
-  /** A posting in a savepoint of its own, so that a refusal takes back what it wrote before it was refused. */
-  private readonly attempt: (exec: Exec) => StoredAnswer;
-  private readonly plain: Database.Transaction<(exec: Exec, onError: OnError) => StoredAnswer>;
-  private readonly first: Database.Transaction<(user: string, requestId: string, method: string, path: string, exec: Exec, onError: OnError) => StoredAnswer & { repeated: boolean }>;
+  // A posting runs in the transaction itself, not in a savepoint of its own: a refusal rolls the whole
+  // transaction back (its check included), and its answer is then stored in a second one. The savepoint
+  // cost every posting its statements and a copy of each page it changed; refusals are few.
+  private readonly plain: Database.Transaction<(exec: Exec) => StoredAnswer>;
+  private readonly first: Database.Transaction<(user: string, requestId: string, method: string, path: string, exec: Exec) => StoredAnswer & { repeated: boolean }>;
+  private readonly refused: Database.Transaction<(user: string, requestId: string, method: string, path: string, exec: Exec) => StoredAnswer & { repeated: boolean }>;
+  private readonly prior: Database.Statement<{ status: number; headers: string; body: string }>;
+  private readonly keep: Database.Statement;
 
   constructor(db: Database.Database) {
     this.db = db;
-    this.attempt = db.transaction((exec: Exec) => exec());
-    this.plain = db.transaction((exec: Exec, onError: OnError) => this.tried(exec, onError));
-    this.first = db.transaction((user: string, requestId: string, method: string, path: string, exec: Exec, onError: OnError) => {
-      const prior = db
-        .prepare<{ status: number; headers: string; body: string }>(
-          'SELECT status, headers, body FROM repeat_request WHERE user_id = ? AND request_id = ? AND created_at >= ?',
-        )
-        .get(user, requestId, Date.now() - DAY);
+    this.prior = db.prepare('SELECT status, headers, body FROM repeat_request WHERE user_id = ? AND request_id = ? AND created_at >= ?');
+    // A stale row of the same id is replaced by a new one (a new rowid), so rows stay in the order of their age.
+    this.keep = db.prepare(
+      'INSERT OR REPLACE INTO repeat_request (user_id, request_id, method, path, status, headers, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    );
+    this.plain = db.transaction((exec: Exec) => exec());
+    const once = (user: string, requestId: string, method: string, path: string, exec: Exec): StoredAnswer & { repeated: boolean } => {
+      const prior = this.prior.get(user, requestId, Date.now() - DAY);
       if (prior) return { status: prior.status, headers: JSON.parse(prior.headers) as Record<string, string>, body: prior.body, repeated: true };
-      const answer = this.tried(exec, onError);
-      // A stale row of the same id is replaced by a new one (a new rowid), so rows stay in the order of their age.
-      db.prepare(
-        'INSERT OR REPLACE INTO repeat_request (user_id, request_id, method, path, status, headers, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-      ).run(user, requestId, method, path, answer.status, JSON.stringify(answer.headers), answer.body, Date.now());
+      const answer = exec();
+      this.keep.run(user, requestId, method, path, answer.status, JSON.stringify(answer.headers), answer.body, Date.now());
       return { ...answer, repeated: false };
-    });
+    };
+    this.first = db.transaction(once);
+    this.refused = db.transaction(once);
     this.prune();
     this.timer = setInterval(() => this.prune(), 60 * 60_000);
     this.timer.unref();
@@ -70,16 +73,15 @@ export class RepeatStore {
    * refusal) and a repeat returns it with `repeated` set. `onError` turns a gateway refusal into an answer.
    */
   run(user: string, requestId: string | null, method: string, path: string, exec: Exec, onError: OnError): StoredAnswer & { repeated: boolean } {
-    if (!requestId) return { ...this.plain.immediate(exec, onError), repeated: false };
-    return this.first.immediate(user, requestId, method, path, exec, onError);
-  }
-
-  private tried(exec: Exec, onError: OnError): StoredAnswer {
     try {
-      return this.attempt(exec);
+      if (!requestId) return { ...this.plain.immediate(exec), repeated: false };
+      return this.first.immediate(user, requestId, method, path, exec);
     } catch (e) {
-      if (e instanceof ODataError) return onError(e);
-      throw e;
+      if (!(e instanceof ODataError)) throw e;
+      // Everything the refused posting wrote is rolled back with its transaction.
+      const answer = onError(e);
+      if (!requestId) return { ...answer, repeated: false };
+      return this.refused.immediate(user, requestId, method, path, () => answer);
     }
   }
 }

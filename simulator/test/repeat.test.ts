@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ODataError } from '../odata/errors';
 import { RepeatStore } from '../odata/repeat';
 import { migrations } from '../warehouse/schema';
 
@@ -34,6 +35,29 @@ describe('repeat store', () => {
     vi.setSystemTime(start + 2 * DAY);
     store.prune();
     expect(ids()).toEqual(['a']);
+    store.close();
+    db.close();
+  });
+
+  it.each([['with a request id', 'r1'], ['without one', null]])('takes back what a refused posting wrote and answers its refusal (%s)', (_, id) => {
+    const db = new Database(':memory:');
+    for (const sql of migrations) db.exec(sql);
+    db.exec('CREATE TABLE t (x INTEGER)');
+    const store = new RepeatStore(db);
+    let tries = 0;
+    const refuse = () =>
+      store.run('DEMO', id, 'POST', '/x', () => {
+        tries++;
+        db.prepare('INSERT INTO t (x) VALUES (1)').run();
+        throw new ODataError(400, 'NO', { en: 'no', ko: 'no' });
+      }, (e) => ({ status: e.status, headers: { a: 'b' }, body: e.code }));
+    expect(refuse()).toEqual({ status: 400, headers: { a: 'b' }, body: 'NO', repeated: false });
+    expect(db.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 0 });
+    expect(db.inTransaction).toBe(false);
+    // With an id a repeat gets the stored refusal; without one the posting is tried (and refused) again.
+    expect(refuse()).toEqual({ status: 400, headers: { a: 'b' }, body: 'NO', repeated: id !== null });
+    expect(tries).toBe(id === null ? 2 : 1);
+    expect(db.prepare('SELECT count(*) AS n FROM t').get()).toEqual({ n: 0 });
     store.close();
     db.close();
   });

@@ -120,8 +120,8 @@ export function openWarehouse(opts: OpenOptions): DB {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
-  // A posting runs in a savepoint (so that a refusal takes back its writes); the savepoint's copy of the
-  // pages it changes would go to a temporary file past 64 KiB, some 25 µs a posting. Kept in memory.
+  // Statement journals, sorts and temporary tables stay in memory: past 64 KiB they would go to a
+  // temporary file, which costs a write path more than the memory it saves.
   db.pragma('temp_store = MEMORY');
   migrate(db);
   const seeded = db.prepare<{ value: string }>("SELECT value FROM meta WHERE key = 'seeded_on'").get();

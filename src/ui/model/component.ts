@@ -85,9 +85,6 @@ export abstract class Component extends Observable {
   setHidden(hidden: boolean): void {
     this.hidden.value = hidden;
   }
-  isHidden(): boolean {
-    return this.hidden.value;
-  }
   enable(): void {
     this.disabled.value = false;
   }
@@ -160,11 +157,9 @@ export abstract class Field<T> extends Component {
   readonly label = signal<Text>('');
   readonly readOnly = signal(false);
   required = false;
-  private readonly initial: T;
 
   constructor(item: string | undefined, host: Host, initial: T) {
     super(item, host);
-    this.initial = initial;
     this.value = signal(initial);
   }
 
@@ -195,10 +190,6 @@ export abstract class Field<T> extends Component {
     return v;
   }
 
-  reset(): void {
-    this.setValue(this.initial);
-  }
-
   setLabel(t: Text): void {
     this.label.value = t;
   }
@@ -217,10 +208,6 @@ export abstract class Field<T> extends Component {
 
   blur(): void {
     if (this.host.focused.value === (this as Field<unknown>)) this.host.setFocus(null);
-  }
-
-  hasFocus(): boolean {
-    return this.host.focused.value === (this as Field<unknown>);
   }
 }
 
@@ -246,7 +233,7 @@ export class TextField extends Field<string> {
     readonly inputKind: InputKind = 'text',
   ) {
     super(item, host, '');
-    this.kind = inputKind === 'text' ? 'textfield' : inputKind === 'password' ? 'passwordfield' : 'numberfield';
+    this.kind = `${inputKind}field`;
   }
 
   protected override normalise(v: string): string {
@@ -310,10 +297,6 @@ export class TextField extends Field<string> {
     this.setValue('');
     this.fire('clearicontap', this);
   }
-
-  setPlaceholder(t: Text): void {
-    this.placeholder.value = t;
-  }
 }
 
 export interface SelectOption {
@@ -349,7 +332,6 @@ export class Button extends Component {
   readonly kind = 'button';
   readonly text = signal<Text>('');
   readonly icon = signal('');
-  readonly badge = signal('');
   ui: ButtonUi = 'normal';
 
   setText(t: Text): void {

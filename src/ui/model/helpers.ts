@@ -100,27 +100,16 @@ export const holdMark = {
   },
 };
 
-/** Double-tap guard: a button that pushes a screen or opens a dialog ignores further taps for 1000 ms. */
-export class TapGuard {
-  private until = -Infinity;
-  constructor(
-    private readonly clock: Clock,
-    private readonly ms = 1000,
-  ) {}
-
-  /** True when the tap may act; starts the quiet time. */
-  pass(): boolean {
-    const now = this.clock.now();
-    if (now < this.until) return false;
-    this.until = now + this.ms;
-    return true;
-  }
-}
-
-/** Wraps a handler with its own double-tap guard. */
+/**
+ * Wraps a handler with its own double-tap guard: a button that pushes a screen or opens a dialog
+ * ignores further taps for 1000 ms after one that acted.
+ */
 export function guarded<A extends unknown[]>(clock: Clock, fn: (...args: A) => void, ms = 1000): (...args: A) => void {
-  const guard = new TapGuard(clock, ms);
+  let until = -Infinity;
   return (...args: A) => {
-    if (guard.pass()) fn(...args);
+    const now = clock.now();
+    if (now < until) return;
+    until = now + ms;
+    fn(...args);
   };
 }

@@ -54,9 +54,6 @@ export class CheckBox extends Field<boolean> {
   check(): void {
     this.setValue(true);
   }
-  uncheck(): void {
-    this.setValue(false);
-  }
   tapBox(): void {
     if (this.disabled.value || this.readOnly.value) return;
     this.setValue(!this.value.value);
@@ -384,10 +381,6 @@ export class List<R extends object = Record<string, unknown>> extends Component 
 
   scrollToRecord(record: R): void {
     this.scrollTarget.value = { record, seq: ++this.scrollSeq };
-  }
-
-  refresh(): void {
-    this.store.value.setData([...this.store.value.getAll()]);
   }
 }
 

@@ -1,6 +1,6 @@
 import { signal, type ReadonlySignal } from '@preact/signals-core';
 import type { Clock } from './clock';
-import { Button, Carousel, Container, HtmlBlock, Label, SelectField, TextField, View, type Component, type Field, type Host } from './component';
+import { Button, Carousel, Container, HtmlBlock, Label, SelectField, TextField, View, type Component, type Field, type Host, type InputKind } from './component';
 import type { NavigationView, Overlay } from './kinds';
 import type { Def, DefText, OverlayDef, ViewDef } from './define';
 import { Dialogs } from './dialogs';
@@ -162,7 +162,8 @@ export class BaseUI implements Host {
       case 'textfield':
       case 'passwordfield':
       case 'numberfield': {
-        const f = new TextField(def.item, this, def.kind === 'textfield' ? 'text' : def.kind === 'passwordfield' ? 'password' : 'number');
+        // The kind less its 'field': text, password or number.
+        const f = new TextField(def.item, this, def.kind.slice(0, -5) as InputKind);
         f.label.value = this.text(def.label);
         f.placeholder.value = this.text(def.placeholder);
         f.maxLength = def.maxLength ?? null;
@@ -234,8 +235,4 @@ export class BaseUI implements Host {
         return (this.maker(def.kind) as (ui: BaseUI, d: Def) => Component)(this, def);
     }
   }
-}
-
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }

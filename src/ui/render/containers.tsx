@@ -11,13 +11,13 @@ function docked(c: Component, side: 'top' | 'bottom'): boolean {
   return c instanceof Container && c.docked === side;
 }
 
-/** Docked toolbars go above and below the content; the rest is the content. */
+/** Docked toolbars go above and below the content; the rest is the content: [top, body, bottom]. */
 function split(items: readonly Component[]) {
-  return {
-    top: items.filter((c) => docked(c, 'top')),
-    body: items.filter((c) => !docked(c, 'top') && !docked(c, 'bottom')),
-    bottom: items.filter((c) => docked(c, 'bottom')),
-  };
+  return [
+    items.filter((c) => docked(c, 'top')),
+    items.filter((c) => !docked(c, 'top') && !docked(c, 'bottom')),
+    items.filter((c) => docked(c, 'bottom')),
+  ];
 }
 
 export const ContainerR = tracked(({ c }: { c: Container }) => {
@@ -27,7 +27,7 @@ export const ContainerR = tracked(({ c }: { c: Container }) => {
   const title = c.title.value;
   const hasTitle = plain(title) !== '';
   const kind = c.kind;
-  const { top, body, bottom } = split(items);
+  const [top, body, bottom] = split(items);
   const layout = `layout-${c.layout}`;
   const content =
     top.length || bottom.length ? (
@@ -55,7 +55,7 @@ export const ContainerR = tracked(({ c }: { c: Container }) => {
 });
 
 /** Scroll positions of screens and lists, kept while they are not drawn (a screen pushed over them). */
-export const scrollMemory = new WeakMap<Component, number>();
+const scrollMemory = new WeakMap<Component, number>();
 
 export function useScrollMemory(c: Component, ref: { current: HTMLElement | null }): void {
   useLayoutEffect(() => {
@@ -74,7 +74,7 @@ export const ViewR = tracked(({ c }: { c: View }) => {
   const bodyRef = useRef<HTMLDivElement>(null);
   useScrollMemory(c, bodyRef);
   if (c.hidden.value) return null;
-  const { top, body, bottom } = split(c.items.value);
+  const [top, body, bottom] = split(c.items.value);
   return (
     <div ref={outer} data-view={c.name} class={cx('view', c.cls.value)} {...states(c.disabled.value)}>
       <Children items={top} />
@@ -184,10 +184,4 @@ export const CarouselR = tracked(({ c }: { c: Carousel }) => {
 });
 
 /** The floating panels; their renderer is one of the kinds that load after the first screen. */
-export const OverlaysR = tracked(({ ui }: { ui: UI }) => (
-  <>
-    {ui.overlays.value.map((o) => (
-      <Node key={idOf(o)} c={o} />
-    ))}
-  </>
-));
+export const OverlaysR = tracked(({ ui }: { ui: UI }) => <Children items={ui.overlays.value} />);

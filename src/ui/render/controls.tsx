@@ -1,17 +1,27 @@
-import { useCallback, useContext } from 'preact/hooks';
+import { useContext, useMemo } from 'preact/hooks';
 import type { ComponentChildren, TargetedEvent } from 'preact';
 import type { Button, Component, Field, HtmlBlock, Label, SelectField, TextField } from '../model';
 import { tracked } from './tracked';
 import { cx, elements, states, idOf, inputs, plain, textClass, textProps, UiContext } from './shared';
 
-/** Registers the outermost element of a component. */
-export function useOuter(c: Component): (el: HTMLElement | null) => void {
-  return useCallback((el: HTMLElement | null) => (el ? elements.set(c, el) : elements.delete(c)), [c]);
+/** A ref that keeps a component's element in the maps given while it is drawn. */
+function useRegister(c: Component, ...maps: WeakMap<Component, HTMLElement>[]): (el: HTMLElement | null) => void {
+  return useMemo(
+    () => (el: HTMLElement | null) => {
+      for (const m of maps) {
+        if (el) m.set(c, el);
+        else m.delete(c);
+      }
+    },
+    [c],
+  );
 }
 
-export function useInput(c: Component): (el: HTMLElement | null) => void {
-  return useCallback((el: HTMLElement | null) => (el ? inputs.set(c, el) : inputs.delete(c)), [c]);
-}
+/** Registers the outermost element of a component. */
+export const useOuter = (c: Component) => useRegister(c, elements);
+
+/** Registers the element of a component that takes input. */
+export const useInput = (c: Component) => useRegister(c, inputs);
 
 /** DOM focus and blur go to the model; a blur caused by a mask, a removed screen or a hidden field does not. */
 export function useFocusHandlers(f: Field<unknown>) {
@@ -183,33 +193,24 @@ export const SelectR = tracked(({ c }: { c: SelectField }) => {
 });
 
 export const ButtonR = tracked(({ c }: { c: Button }) => {
-  const outer = useOuter(c);
-  const inputRef = useInput(c);
-  const both = useCallback(
-    (el: HTMLElement | null) => {
-      outer(el);
-      inputRef(el);
-    },
-    [outer, inputRef],
-  );
+  // The button is both its outermost element and the one that takes input.
+  const both = useRegister(c, elements, inputs);
   if (c.hidden.value) return null;
   const text = c.text.value;
   const icon = c.icon.value;
-  const badge = c.badge.value;
   const hasText = plain(text) !== '';
   return (
     <button
       ref={both}
       type="button"
       data-item={c.item}
-      class={cx('btn', `btn-${c.ui}`, icon && 'has-icon', !hasText && 'icon-only', c.cls.value)}
+      class={cx('btn', `btn-${c.ui}`, !hasText && 'icon-only', c.cls.value)}
       disabled={c.disabled.value}
       onClick={() => c.tap()}
       {...pressHandlers}
     >
       {icon && <span class={`icon icon-${icon}`} aria-hidden="true" />}
       {hasText && <span class="btn-text" {...textProps(text)} />}
-      {badge && <span class="badge">{badge}</span>}
     </button>
   );
 });

@@ -12,14 +12,14 @@ import { Children } from './node';
 import { tracked } from './tracked';
 import { cx, elements, idOf, plain, textProps } from './shared';
 
-export const StackR = tracked(({ c }: { c: NavigationView }) => {
+const StackR = tracked(({ c }: { c: NavigationView }) => {
   const outer = useOuter(c);
   const views = c.views.value;
   const top = c.top.value;
   return (
     <div ref={outer} data-stack={c.name} class={cx('stack', c.cls.value)}>
       <div class="titlebar">
-        <div class="tb-side tb-left">
+        <div class="tb-side">
           {views.length > 1 && (
             <button type="button" class="tb-back" data-part="back" onClick={() => c.backTap()} {...pressHandlers}>
               <span class="icon icon-back" aria-hidden="true" />
@@ -44,8 +44,7 @@ function place(panel: HTMLElement, anchor: HTMLElement | undefined): void {
   s.top = s.left = s.right = s.bottom = s.maxHeight = '';
   if (!anchor?.isConnected) return;
   const a = anchor.getBoundingClientRect();
-  const vw = document.documentElement.clientWidth;
-  const vh = document.documentElement.clientHeight;
+  const { clientWidth: vw, clientHeight: vh } = document.documentElement;
   const gap = 4;
   const below = vh - a.bottom - gap - 8;
   if (below >= 160 || below >= a.top) {
@@ -59,7 +58,7 @@ function place(panel: HTMLElement, anchor: HTMLElement | undefined): void {
   else s.left = `${Math.max(4, a.left)}px`;
 }
 
-export const OverlayR = tracked(({ c }: { c: Overlay }) => {
+const OverlayR = tracked(({ c }: { c: Overlay }) => {
   const ref = useRef<HTMLDivElement>(null);
   const pressedMask = useRef(false);
   const anchor = c.anchor.value;
@@ -83,7 +82,7 @@ export const OverlayR = tracked(({ c }: { c: Overlay }) => {
           }}
         />
       )}
-      <div ref={ref} data-overlay={c.name} role="dialog" class={cx('overlay', anchor ? 'anchored' : 'centred', c.cls.value)}>
+      <div ref={ref} data-overlay={c.name} role="dialog" class={cx('overlay', !anchor && 'centred', c.cls.value)}>
         {plain(title) !== '' && <div class="overlay-title" {...textProps(title)} />}
         <div class={cx('overlay-body', `layout-${c.layout}`)}>
           <Children items={c.items.value} />

@@ -75,21 +75,20 @@ function useRowGestures(c: AnyList) {
       gestures.cancel();
     },
     onContextMenu: (e: Event) => e.preventDefault(),
+    onClick: (e: MouseEvent) => onTickClick(c, e),
   };
 }
 
-/** What a row draws. */
-function lookOf(c: AnyList, r: object, i: number, ticks: ReadonlySet<object>, sel: object | null) {
-  return {
-    state: c.rowState(r),
-    ticked: ticks.has(r),
-    selected: r === sel,
-    disabled: c.disabled.value || c.isTickDisabled(r),
-    html: c.options.itemTpl(r, i).value,
-  };
+/** The test hooks and looks of a list's or tiles' element. */
+function hostProps(c: AnyList, kind: string) {
+  return { 'data-item': c.item, class: cx(kind, c.disabled.value && 'disabled', c.cls.value), ...states(c.disabled.value) };
 }
 
-type Look = ReturnType<typeof lookOf>;
+/** The line shown instead of rows, where the list has an empty text. */
+function emptyLine(c: AnyList) {
+  const empty = c.emptyText.value;
+  return plain(empty) !== '' && <div class="list-empty" {...textProps(empty)} />;
+}
 
 /** A drawn row: its element, the parts that change, and what it shows now. */
 interface Slot {
@@ -97,7 +96,9 @@ interface Slot {
   tick: HTMLInputElement | null;
   body: HTMLElement;
   index: number;
-  look: Look | null;
+  /** What it shows now: its class and its markup. */
+  cls: string;
+  html: string;
 }
 
 /**
@@ -107,70 +108,63 @@ interface Slot {
  * (a row's class, position, state, tick box or markup). Going through the virtual DOM for every
  * row of every key made the key's task and the frame that paints it long.
  */
-class RowPainter {
-  private readonly byIndex = new Map<number, Slot>();
-  private readonly spare: Slot[] = [];
+function rowPainter(host: HTMLElement, tile: boolean) {
+  const byIndex = new Map<number, Slot>();
+  const spare: Slot[] = [];
   // Rows whose markup changed in this paint: parsed together, which costs one parse, not one each.
-  private readonly marked: Slot[] = [];
-  private parser: HTMLElement | null = null;
+  const marked: Slot[] = [];
+  let parser: HTMLElement | null = null;
 
-  constructor(
-    readonly host: HTMLElement,
-    private readonly tile: boolean,
-  ) {}
-
-  paint(c: AnyList, rows: readonly object[], first: number, last: number, ticks: ReadonlySet<object>, sel: object | null): void {
+  const paint = (c: AnyList, rows: readonly object[], first: number, last: number, ticks: ReadonlySet<object>, sel: object | null): void => {
     const free: Slot[] = [];
-    for (const [i, slot] of this.byIndex) {
+    for (const [i, slot] of byIndex) {
       if (i < first || i >= last) {
-        this.byIndex.delete(i);
+        byIndex.delete(i);
         free.push(slot);
       }
     }
     // The elements are kept in the order of their rows.
-    let at = this.host.firstChild;
+    let at = host.firstChild;
     for (let i = first; i < last; i++) {
-      let slot = this.byIndex.get(i);
+      let slot = byIndex.get(i);
       if (!slot) {
-        slot = free.pop() ?? this.spare.pop() ?? this.create(c);
-        this.byIndex.set(i, slot);
+        slot = free.pop() ?? spare.pop() ?? create(c);
+        byIndex.set(i, slot);
       }
-      this.update(slot, c, i, lookOf(c, rows[i], i, ticks, sel));
+      update(slot, c, i, rows[i], ticks, sel);
       if (slot.el === at) at = at.nextSibling;
-      else this.host.insertBefore(slot.el, at);
+      else host.insertBefore(slot.el, at);
     }
     for (const slot of free) {
       slot.el.remove();
-      this.spare.push(slot);
+      spare.push(slot);
     }
-    this.setMarkup();
-  }
+    setMarkup();
+  };
 
-  private setMarkup(): void {
-    const marked = this.marked;
+  const setMarkup = (): void => {
     if (marked.length > 1) {
-      const box = (this.parser ??= document.createElement('div'));
-      box.innerHTML = marked.map((s, k) => `<div class="row-body" data-k="${k}">${s.look!.html}</div>`).join('');
-      const parsed = box.children;
+      const box = (parser ??= document.createElement('div'));
+      box.innerHTML = marked.map((s, k) => `<div class="row-body" data-k="${k}">${s.html}</div>`).join('');
+      const parsed = [...box.children] as HTMLElement[];
       // Markup that does not keep to its own element (a stray closing tag) is set row by row.
-      let apart = parsed.length === marked.length;
-      for (let k = 0; apart && k < parsed.length; k++) apart = (parsed[k] as HTMLElement).dataset.k === String(k);
-      if (apart) {
-        for (const slot of marked) {
-          const body = parsed[0] as HTMLElement;
+      if (parsed.length === marked.length && parsed.every((b, k) => b.dataset.k === String(k))) {
+        marked.forEach((slot, k) => {
+          const body = parsed[k];
+          if (retext(slot.body, body)) return;
           body.removeAttribute('data-k');
           slot.el.replaceChild(body, slot.body);
           slot.body = body;
-        }
+        });
         marked.length = 0;
       }
       box.textContent = '';
     }
-    for (const slot of marked) slot.body.innerHTML = slot.look!.html;
+    for (const slot of marked) slot.body.innerHTML = slot.html;
     marked.length = 0;
-  }
+  };
 
-  private create(c: AnyList): Slot {
+  const create = (c: AnyList): Slot => {
     const el = document.createElement('div');
     let tick: HTMLInputElement | null = null;
     if (c.options.tickGroup) {
@@ -186,17 +180,17 @@ class RowPainter {
     const body = document.createElement('div');
     body.className = 'row-body';
     el.appendChild(body);
-    return { el, tick, body, index: -1, look: null };
-  }
+    return { el, tick, body, index: -1, cls: '', html: '' };
+  };
 
-  private update(slot: Slot, c: AnyList, i: number, look: Look): void {
+  const update = (slot: Slot, c: AnyList, i: number, r: object, ticks: ReadonlySet<object>, sel: object | null): void => {
     const { el, tick } = slot;
-    const was = slot.look;
-    if (!was || look.state !== was.state || look.ticked !== was.ticked || look.selected !== was.selected) {
-      el.className = cx(this.tile ? 'tile' : 'row', look.state && `state-${look.state}`, look.ticked && 'ticked', look.selected && 'selected');
-    }
-    if (!was || look.state !== was.state) {
-      if (look.state) el.dataset.state = look.state;
+    const state = c.rowState(r);
+    const ticked = ticks.has(r);
+    const cls = cx(tile ? 'tile' : 'row', state && `state-${state}`, ticked && 'ticked', r === sel && 'selected');
+    if (cls !== slot.cls) {
+      el.className = slot.cls = cls;
+      if (state) el.dataset.state = state;
       else delete el.dataset.state;
     }
     if (slot.index !== i) {
@@ -205,12 +199,39 @@ class RowPainter {
     }
     if (tick) {
       // Compared with the box itself: it shows the model's state, whatever a click did to it.
-      if (tick.checked !== look.ticked) tick.checked = look.ticked;
-      if (tick.disabled !== look.disabled) tick.disabled = look.disabled;
+      const disabled = c.disabled.value || c.isTickDisabled(r);
+      if (tick.checked !== ticked) tick.checked = ticked;
+      if (tick.disabled !== disabled) tick.disabled = disabled;
     }
-    slot.look = look;
-    if (!was || look.html !== was.html) this.marked.push(slot);
+    const html = c.options.itemTpl(r, i).value;
+    if (html !== slot.html) {
+      slot.html = html;
+      marked.push(slot);
+    }
+  };
+
+  return { host, paint };
+}
+
+type RowPainter = ReturnType<typeof rowPainter>;
+
+/**
+ * Makes `to` show `from` by setting its texts where both hold the same elements (false where not):
+ * a row that shows another record in the same markup keeps its elements, so the frame restyles
+ * and lays out only its texts instead of building the row's boxes anew.
+ */
+function retext(to: Node, from: Node): boolean {
+  const a = to.childNodes;
+  const b = from.childNodes;
+  let same = a.length === b.length;
+  for (let k = 0; same && k < a.length; k++) {
+    const x = a[k];
+    const y = b[k];
+    if (x.nodeType === 3 && y.nodeType === 3) {
+      if (x.nodeValue !== y.nodeValue) x.nodeValue = y.nodeValue;
+    } else same = x.cloneNode().isEqualNode(y.cloneNode()) && retext(x, y);
   }
+  return same;
 }
 
 /** The painter of a list's row host; a new host (the list drawn again) gets a new painter. */
@@ -219,7 +240,7 @@ function usePainter(host: { current: HTMLElement | null }, tile: boolean) {
   return (): RowPainter | null => {
     const el = host.current;
     if (!el) return (painter.current = null);
-    if (painter.current?.host !== el) painter.current = new RowPainter(el, tile);
+    if (painter.current?.host !== el) painter.current = rowPainter(el, tile);
     return painter.current;
   };
 }
@@ -263,7 +284,7 @@ export const ListR = tracked(({ c }: { c: AnyList }) => {
   };
   useEffect(() => {
     const el = ref.current;
-    if (!el || typeof ResizeObserver === 'undefined') return;
+    if (!el) return;
     const ro = new ResizeObserver(() => setView({ top: el.scrollTop, height: el.clientHeight }));
     ro.observe(el);
     return () => ro.disconnect();
@@ -303,22 +324,18 @@ export const ListR = tracked(({ c }: { c: AnyList }) => {
   }, [target]);
 
   if (c.hidden.value) return null;
-  const empty = c.emptyText.value;
   return (
     <div
       ref={setRef}
-      data-item={c.item}
-      class={cx('list', c.disabled.value && 'disabled', c.cls.value)}
-      {...states(c.disabled.value)}
+      {...hostProps(c, 'list')}
       {...handlers}
-      onClick={(e: MouseEvent) => onTickClick(c, e)}
       onScroll={() => {
         handlers.onScroll();
         read();
       }}
     >
       {n === 0 ? (
-        plain(empty) !== '' && <div class="list-empty" {...textProps(empty)} />
+        emptyLine(c)
       ) : (
         <div class="list-spacer" style={{ height: `${n * rowH}px` }}>
           {/* The rows are drawn by the painter, which keeps their elements. */}
@@ -342,21 +359,13 @@ export const TilesR = tracked(({ c }: { c: AnyList }) => {
     painter()?.paint(c, rows, 0, rows.length, ticks, sel);
   });
   if (c.hidden.value) return null;
-  const empty = c.emptyText.value;
   const setRef = (el: HTMLDivElement | null) => {
     host.current = el;
     outer(el);
   };
   return (
-    <div
-      ref={setRef}
-      data-item={c.item}
-      class={cx('tiles', c.disabled.value && 'disabled', c.cls.value)}
-      {...states(c.disabled.value)}
-      {...handlers}
-      onClick={(e: MouseEvent) => onTickClick(c, e)}
-    >
-      {rows.length === 0 && plain(empty) !== '' && <div class="list-empty" {...textProps(empty)} />}
+    <div ref={setRef} {...hostProps(c, 'tiles')} {...handlers}>
+      {rows.length === 0 && emptyLine(c)}
     </div>
   );
 });

@@ -34,9 +34,7 @@ export function textClass(t: Text): string | false {
 }
 
 /** The visible text of a text, for attributes and native options. */
-export function plain(t: Text): string {
-  return plainText(t);
-}
+export { plainText as plain };
 
 /** A boolean attribute: present (empty) or absent. */
 export function flag(on: boolean): '' | undefined {
