@@ -30,7 +30,7 @@ import {
 } from '../core';
 import { openMemoFromPart } from '../memo';
 import { crumbs, defaultWorkDate, pushVendorListView, WH, type InbPackVendorListModel } from '../work_selection';
-import { partSearchText, toPartRow, toProposalRow, vendorsOf, type InbPackConfirmModel, type InbPackPartListModel, type InbPackStores } from './models';
+import { PackingListRead, partSearchText, toProposalRow, type InbPackConfirmModel, type InbPackPartListModel, type InbPackStores } from './models';
 import { checkPack, checkProposal, deliveredQty, packedState, packVendorState, qtyNumber, type Milli, type PackFlow } from './rules';
 import { IPL, PART_LIST_VIEW, partDescView, partListScreen, PD, PP, proposalView, trItem } from './views';
 
@@ -89,6 +89,9 @@ class Sending {
 
 export class InbPackController {
   private readonly screens = new WeakMap<View, PackScreen>();
+  /** The packing list last read, and the read whose part rows the store of the whole list holds. */
+  private read: PackingListRead | null = null;
+  private filled: PackingListRead | null = null;
   /** The packing the last Pack asked about, and the one being sent (its screen owns the answer). */
   private pending: PendingPack | null = null;
   private readonly sending = new Sending();
@@ -147,23 +150,36 @@ export class InbPackController {
         ['IWhseNo', warehouse],
       ],
       (answer) => {
-        const rows = answer.map(toPartRow);
-        stores.InbPackPartListStore.setData(rows);
-        if (rows.length === 0) return;
-        const vendors = vendorsOf(rows);
-        stores.InbPackVendorListStore.setData(vendors);
+        const read = (this.read = new PackingListRead(answer));
+        if (read.vendors.length === 0) {
+          this.fillParts(read);
+          return;
+        }
+        stores.InbPackVendorListStore.setData(read.vendors);
         crumbs(ctx).start(`${formatYmd(date)} > ${warehouse}`);
-        pushVendorListView(ctx, stack, vendors, 'InPack.InbPacking');
+        pushVendorListView(ctx, stack, read.vendors, 'InPack.InbPacking');
       },
       { owner: options, failure: 'alert' },
     );
   }
 
+  /**
+   * The part rows of the read in the store of the whole list, built at the first vendor tapped: the
+   * vendor list is drawn from the answer without them.
+   */
+  private fillParts(read: PackingListRead): void {
+    if (read !== this.read || this.filled === read) return;
+    this.filled = read;
+    this.stores.InbPackPartListStore.setData(read.parts());
+  }
+
   /** A vendor of the list: its parts, in the order of the read. */
   onvendorListItemTap(stack: NavigationView, vendor: InbPackVendorListModel): void {
-    const { InbPackVendorsPartStore: parts, InbPackPartListStore: all } = this.stores;
+    const parts = this.stores.InbPackVendorsPartStore;
+    const read = this.read;
+    if (read) this.fillParts(read);
     parts.clearFilter();
-    parts.setData(all.getAll().filter((r) => r.VendorNo === vendor.VendorNo));
+    parts.setData(read ? read.vendorParts(vendor.VendorNo) : []);
     const def = partListScreen(parts);
     const view = this.ctx.ui.buildView(listScreen(def));
     const screen: ListScreen<InbPackPartListModel> = bindListScreen(this.ctx, view, def, {

@@ -52,11 +52,49 @@ export function toPartRow(row: Row): InbPackPartListModel {
   };
 }
 
-/** The vendors of the rows, each once, in the order of their first row. */
-export function vendorsOf(rows: readonly InbPackPartListModel[]): InbPackVendorListModel[] {
-  const seen = new Map<string, InbPackVendorListModel>();
-  for (const r of rows) if (!seen.has(r.VendorNo)) seen.set(r.VendorNo, { VendorNo: r.VendorNo, VendorName: r.VendorName });
-  return [...seen.values()];
+/**
+ * The packing list of one read. Its vendors are found in one pass over the answer, so the vendor
+ * list is drawn before any part row exists; the part rows (thousands) are built once, in the order
+ * of the read, when first asked for, and each vendor's rows are kept with them.
+ */
+export class PackingListRead {
+  /** Each vendor once, in the order of its first row. */
+  readonly vendors: InbPackVendorListModel[] = [];
+  private built: { all: InbPackPartListModel[]; byVendor: Map<string, InbPackPartListModel[]> } | null = null;
+
+  constructor(private readonly answer: readonly Row[]) {
+    const seen = new Set<string>();
+    for (const r of answer) {
+      const no = fieldText(r.VendorNo);
+      if (seen.has(no)) continue;
+      seen.add(no);
+      this.vendors.push({ VendorNo: no, VendorName: fieldText(r.VendorName) });
+    }
+  }
+
+  /** Every part row of the read. */
+  parts(): InbPackPartListModel[] {
+    return this.build().all;
+  }
+
+  /** The rows of one vendor, in the order of the read: the same objects as in `parts()`. */
+  vendorParts(vendorNo: string): InbPackPartListModel[] {
+    return this.build().byVendor.get(vendorNo) ?? [];
+  }
+
+  private build(): NonNullable<PackingListRead['built']> {
+    if (this.built) return this.built;
+    const all: InbPackPartListModel[] = [];
+    const byVendor = new Map<string, InbPackPartListModel[]>();
+    for (const r of this.answer) {
+      const row = toPartRow(r);
+      all.push(row);
+      const own = byVendor.get(row.VendorNo);
+      if (own) own.push(row);
+      else byVendor.set(row.VendorNo, [row]);
+    }
+    return (this.built = { all, byVendor });
+  }
 }
 
 /** A row of the packing proposal, with its position in the answer. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkPack, checkProposal, packedState, packRowState, packVendorState, qtyNumber, qtyText, typedQty } from './rules';
+import { PackingListRead } from './models';
 
 describe('quantities', () => {
   it.each([
@@ -77,5 +78,27 @@ describe('states', () => {
     ['E', 'partial'],
   ])('row state of %j', (ind, state) => {
     expect(packRowState(ind)).toBe(state);
+  });
+});
+
+describe('the packing list of a read', () => {
+  const answer = [
+    { VendorNo: 'V2', VendorName: 'Two', SapPart: 'A' },
+    { VendorNo: 'V1', VendorName: 'One', SapPart: 'B' },
+    { VendorNo: 'V2', VendorName: 'Two', SapPart: 'C' },
+  ];
+
+  it('lists each vendor once in the order of its first row, and keeps each vendor its rows in the order of the read', () => {
+    const read = new PackingListRead(answer);
+    expect(read.vendors).toEqual([
+      { VendorNo: 'V2', VendorName: 'Two' },
+      { VendorNo: 'V1', VendorName: 'One' },
+    ]);
+    const all = read.parts();
+    expect(all.map((r) => r.SapPart)).toEqual(['A', 'B', 'C']);
+    // The same row objects: a packing shown in the vendor's list is the row of the whole list.
+    expect(read.vendorParts('V2')).toEqual([all[0], all[2]]);
+    expect(read.vendorParts('V2')[1]).toBe(all[2]);
+    expect(read.vendorParts('V9')).toEqual([]);
   });
 });

@@ -156,7 +156,10 @@ export class PackUnpackFlow {
   /** The one ticked HU of the packing list, or null after the alert. */
   private tickedHu(): PackPartListModel | null {
     const list = this.s.packList?.list;
-    const ticked = list ? list.rows().filter((r) => list.isTicked(r)) : [];
+    const shown = list?.rows() ?? [];
+    const ticks = list ? [...list.ticks.value] : [];
+    // Mostly one tick: it is looked up among the rows shown, rather than every row tested for a tick.
+    const ticked = ticks.length <= 1 ? ticks.filter((r) => shown.includes(r)) : shown.filter((r) => list!.isTicked(r));
     if (ticked.length !== 1) {
       this.s.alert('Pack.OneHUSelect');
       return null;

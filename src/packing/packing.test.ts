@@ -294,6 +294,19 @@ describe('single pack and unpack', () => {
 });
 
 describe('multiple pack and unpack', () => {
+  it.each([
+    ['no HU', [], 'selHUPackBtn'],
+    ['two HUs', [ROW.a, ROW.c], 'selHUPackBtn'],
+    ['two HUs', [ROW.a, ROW.c], 'selHUUnpackBtn'],
+  ])('alerts with %s ticked on %s', async (_name, ticks, button) => {
+    const t = await packApp();
+    await openPackList(t);
+    for (const i of ticks) t.drv.tapRow('packList', i, 'tick');
+    tapAfterGuard(t, button);
+    acknowledge(t, { title: ALERT, text: 'Select only one Handling Unit' });
+    expect(t.drv.view()).toBe('packPartListView1');
+  });
+
   it('packs an HU alone and a material with its quantity as delivered; the sent rows leave the screen', async () => {
     const t = await packApp();
     await openPackList(t);

@@ -71,7 +71,7 @@ export const UP = { header: 'unpackHeader', packQty: 'unpackPackQtyField', qty: 
 export const PR = { printer: 'printerSelectfield', ok: 'printFireBtn' } as const;
 
 /** Rows of the packing lists take two lines; the estimate saves the list a second drawing once measured. */
-const PACK_ROW_HEIGHT = 78;
+const PACK_ROW_HEIGHT = 61;
 
 // ---- dealer lists ---------------------------------------------------------------------------
 
