@@ -98,6 +98,9 @@ describe('screens and their hooks', () => {
 
     const text = page.locator('div[data-item="fxText"]');
     expect(await text.locator('label').textContent()).toBe('Text');
+    // A required field is marked after its label, outside the label's text.
+    expect(await text.locator('label').evaluate((el) => getComputedStyle(el, '::after').content)).toBe('" *"');
+    expect(await page.locator('div[data-item="fxNum"] label').evaluate((el) => getComputedStyle(el, '::after').content)).toBe('none');
     // A label changed on its own is drawn anew (screens relabel fields when they are entered).
     await page.evaluate(() => (window as unknown as { fx: { find(i: string): { setLabel(t: string): void } } }).fx.find('fxText').setLabel('Pack Date'));
     await expect.poll(() => text.locator('label').textContent()).toBe('Pack Date');

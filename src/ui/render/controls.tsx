@@ -73,7 +73,7 @@ const FieldLabel = tracked(({ f, htmlFor }: { f: Field<unknown>; htmlFor?: strin
 });
 
 export function fieldClass(f: Field<unknown>, kind: string): string {
-  return cx('field', kind, f.readOnly.value && 'readonly', f.disabled.value && 'disabled', f.cls.value);
+  return cx('field', kind, f.required && 'required', f.readOnly.value && 'readonly', f.disabled.value && 'disabled', f.cls.value);
 }
 
 /**
