@@ -267,8 +267,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Simulat
   };
 
   const route = async (req: IncomingMessage, res: ServerResponse, pathname: string, search: string, note: RequestNote): Promise<void> => {
-    if (pathname.startsWith(ODATA_ROOT) || pathname === ODATA_ROOT.slice(0, -1)) {
-      await gateway.handle(req, res, pathname.startsWith(ODATA_ROOT) ? pathname : ODATA_ROOT, search, note);
+    // Paths under the OData root go to the gateway before routing; its root without the slash is its root.
+    if (pathname === ODATA_ROOT.slice(0, -1)) {
+      await gateway.handle(req, res, ODATA_ROOT, search, note);
     } else if (pathname === LOGOFF || pathname === LOGOFF + '/') {
       const sid = readCookie(req.headers.cookie, sessions.cookieName);
       sessions.end(sid);

@@ -24,7 +24,6 @@ export class RepeatStore {
   // cost every posting its statements and a copy of each page it changed; refusals are few.
   private readonly plain: Database.Transaction<(exec: Exec) => StoredAnswer>;
   private readonly first: Database.Transaction<(user: string, requestId: string, method: string, path: string, exec: Exec) => StoredAnswer & { repeated: boolean }>;
-  private readonly refused: Database.Transaction<(user: string, requestId: string, method: string, path: string, exec: Exec) => StoredAnswer & { repeated: boolean }>;
   private readonly prior: Database.Statement<{ status: number; headers: string; body: string }>;
   private readonly keep: Database.Statement;
 
@@ -36,15 +35,13 @@ export class RepeatStore {
       'INSERT OR REPLACE INTO repeat_request (user_id, request_id, method, path, status, headers, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     this.plain = db.transaction((exec: Exec) => exec());
-    const once = (user: string, requestId: string, method: string, path: string, exec: Exec): StoredAnswer & { repeated: boolean } => {
+    this.first = db.transaction((user: string, requestId: string, method: string, path: string, exec: Exec) => {
       const prior = this.prior.get(user, requestId, Date.now() - DAY);
       if (prior) return { status: prior.status, headers: JSON.parse(prior.headers) as Record<string, string>, body: prior.body, repeated: true };
       const answer = exec();
       this.keep.run(user, requestId, method, path, answer.status, JSON.stringify(answer.headers), answer.body, Date.now());
       return { ...answer, repeated: false };
-    };
-    this.first = db.transaction(once);
-    this.refused = db.transaction(once);
+    });
     this.prune();
     this.timer = setInterval(() => this.prune(), 60 * 60_000);
     this.timer.unref();
@@ -81,7 +78,8 @@ export class RepeatStore {
       // Everything the refused posting wrote is rolled back with its transaction.
       const answer = onError(e);
       if (!requestId) return { ...answer, repeated: false };
-      return this.refused.immediate(user, requestId, method, path, () => answer);
+      // Stored under the same check: a repeat that came first keeps its answer.
+      return this.first.immediate(user, requestId, method, path, () => answer);
     }
   }
 }
