@@ -165,7 +165,13 @@ export function compareHu(a: string, b: string): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-export const sameHu = (a: string, b: string): boolean => a.trim() !== '' && b.trim() !== '' && compareHu(a, b) === 0;
+/** What an HU number is compared by: its digits without leading zeros; null for no HU (blank). */
+const huKey = (hu: string): string | null => (hu.trim() === '' ? null : huDigits(hu));
+
+export const sameHu = (a: string, b: string): boolean => {
+  const x = huKey(a);
+  return x !== null && x === huKey(b);
+};
 
 export type RowKind = 'hu' | 'nested' | 'packed' | 'loose';
 
@@ -221,8 +227,8 @@ export function packCandidates(shown: readonly PackPartListModel[], hu: PackPart
   const hus: PackPartListModel[] = [];
   const boxes = new Set<string>();
   // The chosen HU's digits once, not once per HU row of the list.
-  const own = hu.HandlingUnit.trim() === '' ? null : huDigits(hu.HandlingUnit);
-  const isOwn = (r: PackPartListModel) => r === hu || (own !== null && r.HandlingUnit.trim() !== '' && huDigits(r.HandlingUnit) === own);
+  const own = huKey(hu.HandlingUnit);
+  const isOwn = (r: PackPartListModel) => r === hu || (own !== null && huKey(r.HandlingUnit) === own);
   for (const r of shown) {
     if (isHuRow(r)) {
       if (!isOwn(r)) hus.push({ ...r });
