@@ -84,12 +84,11 @@ export type PickSourceRow = PickVendorListModel | PickMatDocListModel | PickExpD
 
 /** A field of a row as a text (a missing field becomes ""). */
 export const fieldText = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const text = fieldText;
 
 /** Takes the named fields of a row as texts (missing fields become ""). */
 export function pick<K extends string>(row: Row, fields: readonly K[]): Record<K, string> {
   const out = {} as Record<K, string>;
-  for (const f of fields) out[f] = text(row[f]);
+  for (const f of fields) out[f] = fieldText(row[f]);
   return out;
 }
 
@@ -111,15 +110,15 @@ export const toPackExpDealer = (row: Row): PackExpDealerListModel =>
 export const toGRVendor = (row: Row): GRVendorModel => pick(row, ['VendorNo', 'VendorName']);
 
 export function toPickArea(row: Row): PickAreaModel {
-  const r: PickAreaModel = { ...row, StorageBin: text(row.StorageBin), CumulativeCount: text(row.CumulativeCount) };
-  if ('TotalCount' in row) r.TotalCount = text(row.TotalCount);
-  if ('ConfirmedCount' in row) r.ConfirmedCount = text(row.ConfirmedCount);
+  const r: PickAreaModel = { ...row, StorageBin: fieldText(row.StorageBin), CumulativeCount: fieldText(row.CumulativeCount) };
+  if ('TotalCount' in row) r.TotalCount = fieldText(row.TotalCount);
+  if ('ConfirmedCount' in row) r.ConfirmedCount = fieldText(row.ConfirmedCount);
   return r;
 }
 
 /** Every field as delivered, plus `Bin`. */
 export function toMaterialRow(row: Row): MaterialRow {
-  const storageBin = text(row.StorageBin);
+  const storageBin = fieldText(row.StorageBin);
   return { ...row, StorageBin: storageBin, Bin: storageBin.slice(0, 3) };
 }
 
