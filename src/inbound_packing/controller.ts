@@ -168,7 +168,7 @@ export class InbPackController {
    * vendor list is drawn from the answer without them.
    */
   private fillParts(read: PackingListRead): void {
-    if (read !== this.read || this.filled === read) return;
+    if (this.filled === read) return;
     this.filled = read;
     this.stores.InbPackPartListStore.setData(read.parts());
   }
