@@ -47,9 +47,13 @@ const CRITERIA = [
   ['part', 's.sap_part = @part'],
 ] as const;
 
-function stockSql(given: { whse: string; bin: string; part: string }): string {
-  const conds = CRITERIA.filter(([name]) => given[name] !== '').map(([, cond]) => cond);
-  return `${STOCK_SQL}${conds.length ? ` WHERE ${conds.join(' AND ')}` : ''} ORDER BY s.whse_no, s.bin, s.sap_part`;
+/** The statement of the criteria given, with their values (and the GR zone the quantities need). */
+function stockStatement(given: { whse: string; bin: string; part: string }): { sql: string; params: Record<string, string> } {
+  const used = CRITERIA.filter(([name]) => given[name] !== '');
+  const where = used.length ? ` WHERE ${used.map(([, cond]) => cond).join(' AND ')}` : '';
+  const params: Record<string, string> = { zone: GR_ZONE };
+  for (const [name] of used) params[name] = given[name];
+  return { sql: `${STOCK_SQL}${where} ORDER BY s.whse_no, s.bin, s.sap_part`, params };
 }
 
 /**
@@ -57,10 +61,10 @@ function stockSql(given: { whse: string; bin: string; part: string }): string {
  * Bins without stock have no row.
  */
 export function stockRows(db: DB, q: StockQuery = {}): BinStock[] {
-  const given = { whse: q.whseNo ?? '', bin: q.bin ?? '', part: q.sapPart ?? '' };
+  const { sql, params } = stockStatement({ whse: q.whseNo ?? '', bin: q.bin ?? '', part: q.sapPart ?? '' });
   return db
-    .prepare<{ whse_no: string; bin: string; sap_part: string; total: number; pick: number; putaway: number }>(stockSql(given))
-    .all({ ...Object.fromEntries(Object.entries(given).filter(([, v]) => v !== '')), zone: GR_ZONE })
+    .prepare<{ whse_no: string; bin: string; sap_part: string; total: number; pick: number; putaway: number }>(sql)
+    .all(params)
     .map((r) => ({
       whseNo: r.whse_no,
       bin: r.bin,
